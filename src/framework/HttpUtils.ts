@@ -1,0 +1,134 @@
+import { Logger } from './Logger';
+
+/** A parsed JSON answer of the backend: an object whose members the caller tests before use. */
+export type HttpAnswer = { [key: string]: unknown };
+
+/** Called exactly once: (true, answer) on a usable JSON answer, (false) on any failure. */
+export type HttpCallback = (
+  ...result: [ok: true, answer: HttpAnswer] | [ok: false, answer: undefined]
+) => void;
+
+/** Query or body fields; undefined members are left out. */
+export type HttpParams = { [key: string]: unknown };
+
+/** Seconds a request may take, answer included, when the caller gives no time-out. */
+export const DEFAULT_TIMEOUT_SECONDS = 10;
+
+type Outcome = { ok: true; answer: HttpAnswer } | { ok: false; reason: string };
+
+function fieldText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+/** HTTP requests to the game backend with JSON answers. */
+export class HttpUtils {
+  /**
+   * GET of the address with the params as its query (names and values URL-encoded, joined by "&").
+   * @param timeoutSeconds the time-out in seconds; null for the default.
+   * @param logFailure whether a failed request writes a log line.
+   */
+  static doGet(
+    address: string,
+    timeoutSeconds: number | null,
+    params: HttpParams | null,
+    logFailure: boolean,
+    callback: HttpCallback,
+  ): void {
+    const url = HttpUtils.withQuery(address, params ?? {});
+    void HttpUtils.run('GET', url, { method: 'GET' }, timeoutSeconds, logFailure, callback);
+  }
+
+  /**
+   * POST of the address with the body as a JSON document.
+   * @param timeoutSeconds the time-out in seconds; null for the default.
+   * @param logFailure whether a failed request writes a log line.
+   */
+  static doPost(
+    address: string,
+    timeoutSeconds: number | null,
+    body: HttpParams | null,
+    logFailure: boolean,
+    callback: HttpCallback,
+  ): void {
+    let text: string;
+    try {
+      text = JSON.stringify(body ?? {});
+    } catch (err) {
+      if (logFailure)
+        Logger.warn('HttpUtils: POST', HttpUtils.bare(address), 'has a body that is not JSON', err);
+      queueMicrotask(() => HttpUtils.answer(callback, { ok: false, reason: 'body' }));
+      return;
+    }
+    const init: RequestInit = {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: text,
+    };
+    void HttpUtils.run('POST', address, init, timeoutSeconds, logFailure, callback);
+  }
+
+  /** The address with the params appended as an encoded query. */
+  static withQuery(address: string, params: HttpParams): string {
+    const parts: string[] = [];
+    for (const [name, value] of Object.entries(params)) {
+      if (value === undefined) continue;
+      parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(fieldText(value))}`);
+    }
+    if (parts.length === 0) return address;
+    return address + (address.includes('?') ? '&' : '?') + parts.join('&');
+  }
+
+  private static async run(
+    method: string,
+    url: string,
+    init: RequestInit,
+    timeoutSeconds: number | null,
+    logFailure: boolean,
+    callback: HttpCallback,
+  ): Promise<void> {
+    const outcome = await HttpUtils.fetchJson(url, init, timeoutSeconds ?? DEFAULT_TIMEOUT_SECONDS);
+    // Only the address without its query is logged: queries and bodies carry player ids.
+    if (!outcome.ok && logFailure)
+      Logger.warn('HttpUtils:', method, HttpUtils.bare(url), 'failed:', outcome.reason);
+    HttpUtils.answer(callback, outcome);
+  }
+
+  private static async fetchJson(url: string, init: RequestInit, timeoutSeconds: number): Promise<Outcome> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), Math.max(0, timeoutSeconds) * 1000);
+    try {
+      // The time-out covers the whole answer, not only its headers.
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      const text = await response.text();
+      if (!response.ok) return { ok: false, reason: `status ${response.status}` };
+      let answer: unknown;
+      try {
+        answer = JSON.parse(text);
+      } catch {
+        return { ok: false, reason: 'answer is not JSON' };
+      }
+      if (typeof answer !== 'object' || answer === null)
+        return { ok: false, reason: 'answer is not an object' };
+      return { ok: true, answer: answer as HttpAnswer };
+    } catch (err) {
+      return { ok: false, reason: controller.signal.aborted ? 'timed out' : String(err) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private static answer(callback: HttpCallback, outcome: Outcome): void {
+    try {
+      if (outcome.ok) callback(true, outcome.answer);
+      else callback(false, undefined);
+    } catch (err) {
+      // The caller's own failure must not turn into a second, failed answer.
+      Logger.error('HttpUtils: a request callback failed', err);
+    }
+  }
+
+  private static bare(url: string): string {
+    const q = url.indexOf('?');
+    return q < 0 ? url : url.slice(0, q);
+  }
+}

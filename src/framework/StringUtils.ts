@@ -1,0 +1,22 @@
+import { Instance } from './Instance';
+
+/** Ids. */
+export class StringUtils {
+  static getInstance(): StringUtils {
+    return Instance.get(StringUtils);
+  }
+
+  /** A new random (version 4) uuid, e.g. "3b241101-e2bb-4255-8caf-4136c566a962". */
+  uuid(): string {
+    const c = (globalThis as { crypto?: Crypto }).crypto;
+    if (typeof c?.randomUUID === 'function') return c.randomUUID();
+    const bytes = new Uint8Array(16);
+    if (typeof c?.getRandomValues === 'function') c.getRandomValues(bytes);
+    else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
+    // Host runtimes without randomUUID get the same form built by hand.
+    bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+    bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+}
