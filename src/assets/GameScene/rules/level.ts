@@ -1,0 +1,68 @@
+import { CYCLE_BASE_LEVEL } from './constants';
+import { isComplete, isOnBoard } from './cup';
+import type { CupData, LevelCupTuple, LevelTable } from './types';
+
+/** The table key of a level: "level_" + number. */
+export function levelKey(level: number): string {
+  return `level_${level}`;
+}
+
+/** Levels in the table: consecutive keys from "level_1". */
+export function tableLength(table: LevelTable): number {
+  let n = 0;
+  while (table[levelKey(n + 1)] !== undefined) n++;
+  return n;
+}
+
+/**
+ * The table level to play for a level the table does not hold: past the end the levels cycle over
+ * the table from level 16 to level N - 1. The remainder keeps the sign of `levelIndex - N`, so a
+ * level below the end gives a number the table does not hold either. 0 when the table has 15
+ * levels or fewer, which cannot cycle.
+ */
+export function cycleLevel(levelIndex: number, length: number): number {
+  if (length <= CYCLE_BASE_LEVEL) return 0;
+  return CYCLE_BASE_LEVEL + ((levelIndex - length) % (length - CYCLE_BASE_LEVEL));
+}
+
+/** The tuples of a level, by the cycle rule past the table's end; null when none can be had. */
+export function levelTuples(table: LevelTable, levelIndex: number): LevelCupTuple[] | null {
+  const own = table[levelKey(levelIndex)];
+  if (own !== undefined) return own;
+  const cycled = cycleLevel(levelIndex, tableLength(table));
+  return cycled > 0 ? (table[levelKey(cycled)] ?? null) : null;
+}
+
+/** A cup record from a table tuple; copies the lists so that play never changes the table. */
+export function cupDataFromTuple(tuple: LevelCupTuple, id: number): CupData {
+  const [position, colors, whNums, isVideo, isLock, lockColor, lockNums] = tuple;
+  return {
+    id,
+    position: { x: position.x, y: position.y },
+    colors: [...colors],
+    whNums,
+    isVideo,
+    isLock,
+    lockColor,
+    lockNums,
+    isNull: 0,
+  };
+}
+
+/**
+ * Whether a set-up has anything to play. A missing level gives no cups, and with no cups the pack
+ * count needed is 0, which would count as a win at once: the board refuses such a set-up.
+ */
+export function isPlayableSetUp(cups: readonly CupData[] | null | undefined): cups is readonly CupData[] {
+  return cups !== null && cups !== undefined && cups.length > 0;
+}
+
+/** Every cup still on the board needs no further move (also when none is left). */
+export function isAllComplete(cups: readonly CupData[]): boolean {
+  return cups.every((cup) => !isOnBoard(cup) || isComplete(cup));
+}
+
+/** Every group of four has been packed. */
+export function isWon(collectedCupNum: number, needCollectCupNum: number): boolean {
+  return collectedCupNum >= needCollectCupNum;
+}
