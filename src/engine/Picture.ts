@@ -10,6 +10,10 @@ export interface Picture {
   draw(ctx: CanvasRenderingContext2D): void;
 }
 
-export function picture(width: number, height: number, draw: (ctx: CanvasRenderingContext2D) => void): Picture {
+export function picture(
+  width: number,
+  height: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): Picture {
   return { width, height, draw };
 }

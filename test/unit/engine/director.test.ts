@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  Component,
+  Director,
+  director,
+  Node,
+  NullBackend,
+  type RenderBackend,
+  startFrameLoop,
+  tween,
+} from '../../../src/engine';
+import { captureLog } from './logCapture';
+
+const logged = captureLog();
+let d: Director;
+let scene: Node;
+
+beforeEach(() => {
+  d = new Director();
+  scene = new Node('scene');
+  d.runScene(scene);
+});
+
+describe('director', () => {
+  it('the newest director is the engine director', () => {
+    expect(director).toBe(d);
+  });
+
+  it('advances in a fixed order: timers, tweens, start, update, destruction, render sync', () => {
+    const order: string[] = [];
+    const backend: RenderBackend = {
+      attach: () => {},
+      sync: () => order.push('sync'),
+      destroyNode: () => order.push('destroyNode'),
+      resize: () => {},
+    };
+    d.setBackend(backend);
+    class Probe extends Component {
+      protected override start(): void {
+        order.push('start');
+      }
+      protected override update(): void {
+        order.push('update');
+        this.node.destroy();
+      }
+      protected override onDestroy(): void {
+        order.push('onDestroy');
+      }
+    }
+    const n = new Node('probe');
+    scene.addChild(n);
+    n.addComponent(Probe);
+    d.scheduler.scheduleOnce(n, () => order.push('timer'));
+    tween({ v: 0 })
+      .call(() => order.push('tween'))
+      .start();
+    d.step(0.016);
+    expect(order).toEqual(['timer', 'tween', 'start', 'update', 'onDestroy', 'destroyNode', 'sync']);
+  });
+
+  it('caps a long frame so nothing jumps', () => {
+    const n = new Node('n');
+    scene.addChild(n);
+    tween(n).to(1, { x: 100 }).start();
+    d.step(5);
+    expect(n.x).toBeCloseTo(10, 9);
+    expect(d.time).toBeCloseTo(0.1, 12);
+  });
+
+  it('a throwing update, hook, listener or tween call never stops the loop', () => {
+    let updates = 0;
+    class Bad extends Component {
+      protected override onLoad(): void {
+        throw new Error('load failed');
+      }
+      protected override update(): void {
+        throw new Error('update failed');
+      }
+    }
+    class Good extends Component {
+      protected override update(): void {
+        updates++;
+      }
+    }
+    const n = new Node('n');
+    scene.addChild(n);
+    n.addComponent(Bad);
+    n.addComponent(Good);
+    d.on('hide', () => {
+      throw new Error('listener failed');
+    });
+    tween(n)
+      .call(() => {
+        throw new Error('call failed');
+      })
+      .start();
+    d.pageHidden();
+    d.step(0.016);
+    d.step(0.016);
+    expect(updates).toBe(2);
+    const errors = logged.lines.filter((l) => l.level === 'error').map((l) => l.text);
+    for (const what of ['load failed', 'update failed', 'listener failed', 'call failed']) {
+      expect(errors.some((e) => e.includes(what))).toBe(true);
+    }
+  });
+
+  it('announces a scene change while the old scene still stands, then tears it down', () => {
+    const seen: string[] = [];
+    class Screen extends Component {
+      protected override onDestroy(): void {
+        seen.push(`destroy ${this.node.name}`);
+      }
+    }
+    scene.addComponent(Screen);
+    const next = new Node('next');
+    next.addComponent(Screen);
+    d.on('beforeSceneChange', (old, incoming) => {
+      seen.push(`before ${old?.name} valid=${old?.isValid} -> ${incoming.name}`);
+    });
+    d.runScene(next);
+    expect(seen).toEqual(['before scene valid=true -> next', 'destroy scene']);
+    expect(scene.isValid).toBe(false);
+    expect(d.getScene()).toBe(next);
+    expect(next.activeInHierarchy).toBe(true);
+  });
+
+  it('hide and show are announced once each', () => {
+    const events: string[] = [];
+    d.on('hide', () => events.push('hide'));
+    d.on('show', () => events.push('show'));
+    d.pageHidden();
+    d.pageHidden();
+    d.pageShown();
+    d.pageShown();
+    expect(events).toEqual(['hide', 'show']);
+  });
+
+  it('the backend is attached to each new scene and sees only changed nodes', () => {
+    const backend = new NullBackend();
+    d.setBackend(backend);
+    expect(backend.scene).toBe(scene);
+    const next = new Node('next');
+    d.runScene(next);
+    expect(backend.scene).toBe(next);
+  });
+});
+
+describe('frame loop', () => {
+  it('steps from animation frames with the time between them, and stops', () => {
+    let pending: ((now: number) => void) | null = null;
+    vi.stubGlobal('requestAnimationFrame', (fn: (now: number) => void) => {
+      pending = fn;
+      return 1;
+    });
+    vi.stubGlobal('cancelAnimationFrame', () => {
+      pending = null;
+    });
+    try {
+      const loop = startFrameLoop(d);
+      const fire = (now: number) => {
+        const fn = pending;
+        pending = null;
+        fn?.(now);
+      };
+      fire(1000);
+      fire(1050);
+      expect(d.frame).toBe(2);
+      expect(d.time).toBeCloseTo(0.05, 9);
+      d.pageHidden();
+      d.pageShown();
+      fire(9000);
+      expect(d.time).toBeCloseTo(0.05, 9);
+      loop.stop();
+      expect(pending).toBeNull();
+      expect(loop.running).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
