@@ -1,0 +1,65 @@
+import { director, instantiate } from '../engine';
+import { BundleUtils } from './BundleUtils';
+import { EventManager } from './EventManager';
+import { Instance } from './Instance';
+import { Logger } from './Logger';
+import { SysEvent } from './SysEvent';
+
+/** A row of the scene table: the scene's bundle and its name. */
+export interface SceneRow {
+  readonly bundle: string;
+  readonly name: string;
+}
+
+export interface SceneInfo {
+  /** The running scene's name ("" before any scene runs). */
+  curSceneName: string;
+}
+
+/**
+ * Switches scenes. A scene is the prefab registered in its bundle under the scene's name. The switch
+ * posts `EVENT_SYS_SCENE_CHANGE` while the old scene still stands, then tears it down with every
+ * popup on it.
+ */
+export class SceneManager {
+  /** Bumped by every switch request; a load that a newer request overtook is dropped. */
+  private request = 0;
+  private loading: { name: string; done: Promise<boolean> } | null = null;
+
+  static getInstance(): SceneManager {
+    return Instance.get(SceneManager);
+  }
+
+  /**
+   * Switches to the scene, loading its bundle when needed. Resolves true once the new scene runs,
+   * false when its bundle or scene could not be loaded (logged; the running scene stays) or a newer
+   * switch overtook it. A second call for the scene already loading joins the first.
+   */
+  loadScene(row: SceneRow): Promise<boolean> {
+    if (this.loading?.name === row.name) return this.loading.done;
+    const id = ++this.request;
+    const done = this.switchTo(row, id).finally(() => {
+      if (this.loading?.done === done) this.loading = null;
+    });
+    this.loading = { name: row.name, done };
+    return done;
+  }
+
+  getInfo(): SceneInfo {
+    return { curSceneName: director.getScene()?.name ?? '' };
+  }
+
+  private async switchTo(row: SceneRow, id: number): Promise<boolean> {
+    const prefab = await BundleUtils.loadBundleInnerResByBundleNameSync(row.bundle, row.name, 'prefab');
+    if (id !== this.request) return false;
+    if (!prefab) {
+      Logger.error(`SceneManager: scene "${row.name}" could not be loaded`);
+      return false;
+    }
+    const scene = instantiate(prefab);
+    scene.name = row.name;
+    EventManager.getInstance().postEvent(SysEvent.EVENT_SYS_SCENE_CHANGE);
+    director.runScene(scene);
+    return true;
+  }
+}
