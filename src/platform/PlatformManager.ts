@@ -1,23 +1,344 @@
+import { GameConfig } from '../core/GameConfig';
+import { GameData } from '../core/GameData';
+import { GameUser } from '../core/GameUser';
+import { director, type Scheduler } from '../engine';
 import { Instance } from '../framework/Instance';
 import { Logger } from '../framework/Logger';
+import { RandomUtils } from '../framework/RandomUtils';
+import { SysData } from '../framework/SysData';
+import { AD_VIDEO_KEY, ADAbilityManager } from './ADAbilityManager';
+import type {
+  BannerStyle,
+  FavoriteGuideOptions,
+  PlatformAdapter,
+  RewardVideoCallback,
+  RewardVideoOptions,
+  ShareOptions,
+  UserInfoCallback,
+  UserInfoRect,
+} from './PlatformAdapter';
+import { PlatformClock } from './PlatformClock';
 import { PlatformType } from './PlatformType';
+import { Web } from './web/Web';
 
-/** The game's one door to its host. Until the adapters exist it only logs what it is asked. */
+/** An adapter class: constructed with no arguments. */
+export type AdapterClass = new () => PlatformAdapter;
+
+/** The share fields that a picked share entry replaces. */
+const SHARE_FIELDS = ['templateId', 'title', 'desc', 'query', 'imageUrl'] as const;
+
+interface RecorderTimer {
+  readonly scheduler: Scheduler;
+  readonly fn: () => void;
+}
+
+/**
+ * The game's one door to its host: every platform request goes through here to the one adapter that
+ * `init` constructed. The facade adds the ads switch, the bookkeeping of rewarded videos, the choice of
+ * the share content and the recorder's stop timer. Nothing throws; failures stay in the adapters.
+ */
 export class PlatformManager {
-  /** The target platform; the start-up sets it from the build. */
+  private static adapterTable: Partial<Record<PlatformType, AdapterClass>> | null = null;
+
+  /**
+   * The adapter class of each target platform; a build constructs only the one it targets. Made on
+   * first use, since the adapter modules import modules that import this one.
+   */
+  static get adapterClasses(): Partial<Record<PlatformType, AdapterClass>> {
+    PlatformManager.adapterTable ??= { [PlatformType.WebMobile]: Web };
+    return PlatformManager.adapterTable;
+  }
+
+  private _isInit = false;
+  /** The adapter of this run; none before `init`. */
+  platform: PlatformAdapter | null = null;
+  /** The target platform; `init` sets it from the build. */
   platformType: PlatformType = PlatformType.TTMiniGame;
+  /** Handle of the timer that ends a screen recording; -1 when none is armed. */
+  recorderSetTime = -1;
+  /** Called once when the recording stops. */
+  recorderCall: (() => void) | null = null;
+
+  private recorderTimer: RecorderTimer | null = null;
+  private recorderTimers = 0;
 
   static getInstance(): PlatformManager {
     return Instance.get(PlatformManager);
   }
 
-  /** Reports one analytics event; the logger masks a record upload's text. */
+  /** Constructs and starts the adapter of the build's target platform; only the first call counts. */
+  init(target: PlatformType = GameConfig.targetPlatform): void {
+    if (this._isInit) return;
+    this._isInit = true;
+    this.platformType = target;
+    const Adapter = PlatformManager.adapterClasses[target];
+    if (!Adapter) {
+      Logger.error('PlatformManager: no adapter for platform', PlatformType[target] ?? target);
+      return;
+    }
+    this.platform = new Adapter();
+    this.platform.init();
+  }
+
+  // ---- Rewarded video ----
+
+  /**
+   * Plays a rewarded video. The callback runs at most once, and only with true, for a video watched to
+   * its end; a video closed early or failed never reaches it. With ads off it is granted at once.
+   */
+  rewardVideoAdShow(callback: RewardVideoCallback, index?: number, options?: RewardVideoOptions): void {
+    const user = GameUser.getInstance();
+    if (!GameConfig.isShowAD) {
+      user.rewardedVideoAdCount += 1;
+      callback(true);
+      return;
+    }
+    const platform = this.platform;
+    if (!platform) return;
+    user.showAdTime = PlatformClock.now();
+    ADAbilityManager.getInstance().onAdShow(AD_VIDEO_KEY.global_scene);
+    let answered = false;
+    platform.rewardVideoAdShow(
+      (result, count) => {
+        // A host that answers twice, or late after an answer, must not grant twice.
+        if (answered) return;
+        answered = true;
+        if (result !== true) return;
+        ADAbilityManager.getInstance().onAdSuccess(AD_VIDEO_KEY.global_scene);
+        GameUser.getInstance().rewardedVideoAdCount += 1;
+        callback(true, count);
+      },
+      index,
+      options,
+    );
+  }
+
+  createVideo(): void {
+    this.platform?.createVideo();
+  }
+
+  // ---- Banners and interstitials (dropped while ads are off) ----
+
+  bannerCreate(index?: number, style?: BannerStyle): void {
+    if (GameConfig.isShowAD) this.platform?.bannerCreate(index, style);
+  }
+
+  bannerDestroy(index?: number): void {
+    if (GameConfig.isShowAD) this.platform?.bannerDestroy(index);
+  }
+
+  bannerHide(index?: number): void {
+    if (GameConfig.isShowAD) this.platform?.bannerHide(index);
+  }
+
+  bannerRefreshAD(index?: number, style?: BannerStyle): void {
+    if (GameConfig.isShowAD) this.platform?.bannerRefreshAD(index, style);
+  }
+
+  bannerShow(index?: number, style?: BannerStyle): void {
+    if (GameConfig.isShowAD) this.platform?.bannerShow(index, style);
+  }
+
+  bannerTempHide(): void {
+    if (GameConfig.isShowAD) this.platform?.bannerTempHide();
+  }
+
+  bannerTempShow(): void {
+    if (GameConfig.isShowAD) this.platform?.bannerTempShow();
+  }
+
+  /** `onShown` runs once the interstitial shows; never while ads are off. */
+  interstitialShow(index?: number, onShown?: () => void): void {
+    if (GameConfig.isShowAD) this.platform?.interstitialShow(index, onShown);
+  }
+
+  // ---- Sharing ----
+
+  /**
+   * Shares with one of the backend's share contents picked at random, written into `options` in place
+   * (a field the entry lacks is removed); with no contents the options go as they are.
+   */
+  shareAppMessage(options: ShareOptions): void {
+    const list = GameData.shareConfig;
+    if (list.length > 0) {
+      const entry = list[RandomUtils.randInt(0, list.length - 1)]!;
+      for (const field of SHARE_FIELDS) {
+        const value = entry[field];
+        if (value === undefined) delete options[field];
+        else options[field] = value;
+      }
+    }
+    this.platform?.shareAppMessage(options);
+  }
+
+  /** Shares the last screen recording. */
+  shareAppMessageByVideo(options: ShareOptions): void {
+    this.platform?.shareAppMessageByVideo(options);
+  }
+
+  /** A share that earns something; the query carries the player's open id. */
+  shareAppMessageByReward(success?: () => void, fail?: () => void): void {
+    const sys = SysData.getInstance();
+    sys.sharing = true;
+    sys.shareTime = PlatformClock.now();
+    this.shareAppMessage({
+      query: 'shareLevelId=' + encodeURIComponent(GameUser.getInstance().openid),
+      success: () => success?.(),
+      fail: () => fail?.(),
+    });
+  }
+
+  // ---- Screen recording ----
+
+  /** Starts a recording that stops by itself after `seconds`; `onStop` runs once when it stops. */
+  recorderStart(seconds: number, onStop?: () => void): void {
+    this.platform?.recorderStart();
+    // A timer left from an earlier start would stop this recording early.
+    this.cancelRecorderTimer();
+    this.recorderCall = onStop ?? null;
+    const scheduler = director.scheduler;
+    const fn = (): void => {
+      this.recorderTimer = null;
+      this.recorderStop();
+    };
+    this.recorderTimer = { scheduler, fn };
+    this.recorderSetTime = ++this.recorderTimers;
+    scheduler.scheduleOnce(this, fn, seconds);
+  }
+
+  recorderStop(): void {
+    GameData.startTranscribeTime = 0;
+    this.platform?.recorderStop();
+    this.cancelRecorderTimer();
+    const call = this.recorderCall;
+    this.recorderSetTime = -1;
+    this.recorderCall = null;
+    // Reset first: the callback may start the next recording.
+    call?.();
+  }
+
+  recorderPause(): void {
+    this.platform?.recorderPause();
+  }
+
+  recorderResume(): void {
+    this.platform?.recorderResume();
+  }
+
+  private cancelRecorderTimer(): void {
+    const timer = this.recorderTimer;
+    if (!timer) return;
+    timer.scheduler.unschedule(this, timer.fn);
+    this.recorderTimer = null;
+    this.recorderSetTime = -1;
+  }
+
+  // ---- Analytics and storage ----
+
+  /** Reports one analytics event (duration in seconds); the adapter delivers it. */
   sendEvent(eventId: string, params?: Record<string, unknown> | null, duration = 0): void {
-    Logger.log('PlatformManager sendEvent', eventId, params ?? null, duration);
+    const platform = this.platform;
+    if (!platform) {
+      // Only the id: the params may carry the record upload.
+      Logger.log('PlatformManager: no platform yet, event not sent', eventId);
+      return;
+    }
+    platform.sendEvent(eventId, params, duration);
+  }
+
+  /** The host's stored value (null on a host failure, nothing before `init`). */
+  getStorageSync(key: string): unknown {
+    return this.platform?.getStorageSync(key);
+  }
+
+  setStorageSync(key: string, value: unknown): void {
+    this.platform?.setStorageSync(key, value);
+  }
+
+  getCloudStorageSync(key?: string): void {
+    this.platform?.getCloudStorageSync(key);
+  }
+
+  setCloudStorageSync(key?: string): void {
+    this.platform?.setCloudStorageSync(key);
   }
 
   /** The host's friend-rank score (the level reached). */
   setUserCloudStorage(score: number): void {
-    Logger.log('PlatformManager setUserCloudStorage', score);
+    this.platform?.setUserCloudStorage?.(score);
+  }
+
+  // ---- Host features ----
+
+  addShortcut(): void {
+    this.platform?.addShortcut();
+  }
+
+  checkShortcut(): void {
+    this.platform?.checkShortcut?.();
+  }
+
+  addCommonUse(): void {
+    this.platform?.addCommonUse();
+  }
+
+  onFavoriteStateChange(callback?: (state: unknown) => void): void {
+    this.platform?.onFavoriteStateChange(callback);
+  }
+
+  showFavoriteGuide(options?: FavoriteGuideOptions): void {
+    this.platform?.showFavoriteGuide(options);
+  }
+
+  requestSubscribeMessages(keys: readonly number[] = []): void {
+    this.platform?.requestSubscribeMessages(keys);
+  }
+
+  vibrateShort(): void {
+    this.platform?.vibrateShort();
+  }
+
+  vibrateLong(): void {
+    this.platform?.vibrateLong();
+  }
+
+  triggerGC(): void {
+    this.platform?.triggerGC?.();
+  }
+
+  setClipboardData(text: string): void {
+    this.platform?.setClipboardData(text);
+  }
+
+  getClipboardData(): void {
+    this.platform?.getClipboardData();
+  }
+
+  requirePrivacyAuthorize(): void {
+    this.platform?.requirePrivacyAuthorize?.();
+  }
+
+  requestFriendInfo(callback?: (granted: boolean) => void): void {
+    this.platform?.requestFriendInfo?.(callback);
+  }
+
+  createUserInfoButton(callback?: UserInfoCallback, rect?: UserInfoRect): void {
+    this.platform?.createUserInfoButton?.(callback, rect);
+  }
+
+  hideUserInfoButton(): void {
+    this.platform?.hideUserInfoButton?.();
+  }
+
+  showUserInfoButton(): void {
+    this.platform?.showUserInfoButton?.();
+  }
+
+  destroyUserInfoButton(): void {
+    this.platform?.destroyUserInfoButton?.();
+  }
+
+  showRankList(): void {
+    this.platform?.showRankList?.();
   }
 }

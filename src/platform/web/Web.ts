@@ -1,0 +1,231 @@
+import { GameConfig } from '../../core/GameConfig';
+import { GameData } from '../../core/GameData';
+import { GameStatus } from '../../core/GameEmun';
+import { director } from '../../engine';
+import { EventManager } from '../../framework/EventManager';
+import { Logger } from '../../framework/Logger';
+import { SysData } from '../../framework/SysData';
+import { SysEvent } from '../../framework/SysEvent';
+import type {
+  BannerStyle,
+  FavoriteGuideOptions,
+  PlatformAdapter,
+  RewardVideoAnswer,
+  ShareOptions,
+} from '../PlatformAdapter';
+import { PlatformClock } from '../PlatformClock';
+import { REWARDED_POSITION, TovamoManager } from './TovamoManager';
+
+/** A share counts as done when the page stayed hidden longer than this (seconds). */
+const SHARE_SECONDS = 3;
+
+/**
+ * The adapter of the web-page build. Rewarded videos come from the publishing SDK; a share is judged
+ * by how long the page stayed hidden; nearly everything else only logs, and nothing reaches the game
+ * backend from this build.
+ */
+export class Web implements PlatformAdapter {
+  /** "shareAppMessage" or "shareAppMessageByVideo" while a share is under way. */
+  shareFuncSource = '';
+  shareSuccessCall: (() => void) | null = null;
+  shareFailCall: (() => void) | null = null;
+
+  constructor() {
+    Logger.log('WebMobile');
+    GameConfig.isDev = true;
+    GameConfig.isUseRemoteAvatar = true;
+  }
+
+  init(): void {
+    Logger.log('WebMobile 初始化');
+    director.on('hide', this.onHide, this);
+    director.on('show', this.onShow, this);
+  }
+
+  private readonly onHide = (): void => {
+    Logger.log('游戏进入后台');
+    EventManager.getInstance().postEvent(SysEvent.EVENT_SYS_WQ_APP_DURATION);
+  };
+
+  private readonly onShow = (): void => {
+    const sys = SysData.getInstance();
+    Logger.log('游戏进入前台', sys.sharing, sys.playRewardVideoAd);
+    if (!sys.sharing) return;
+    sys.sharing = false;
+    GameData.gameStatus = GameStatus.GAMING;
+    const success = this.shareSuccessCall;
+    const fail = this.shareFailCall;
+    // Whatever the outcome, the share ends here.
+    const wasAdConvert = sys.isAdConvertShare;
+    sys.isAdConvertShare = false;
+    this.shareSuccessCall = null;
+    this.shareFailCall = null;
+
+    const events = EventManager.getInstance();
+    const away = (PlatformClock.now() - sys.shareTime) / 1000;
+    events.postEvent(SysEvent.EVENT_SYS_GET_TIPS_BY_SHARE, away > SHARE_SECONDS);
+    if (away > SHARE_SECONDS) {
+      if (wasAdConvert) GameData.adConvertShareFailNum = 0;
+      success?.();
+    } else if (wasAdConvert) {
+      GameData.adConvertShareFailNum += 1;
+      if (GameData.adConvertShareFailNum >= 2) {
+        GameData.adConvertShareFailNum = 0;
+        fail?.();
+      } else {
+        events.postEvent(SysEvent.EVENT_SYS_WECHAT_SHARE_END, {
+          shareFuncName: this.shareFuncSource,
+          success: success ?? undefined,
+          fail: fail ?? undefined,
+          isAdConvertShare: true,
+        });
+      }
+    } else {
+      events.postEvent(SysEvent.EVENT_SYS_WECHAT_SHARE_END, { shareFuncName: this.shareFuncSource });
+    }
+  };
+
+  /** Plays the SDK's rewarded position; only a video watched to its end answers (true). */
+  rewardVideoAdShow(answer: RewardVideoAnswer): void {
+    TovamoManager.getInstance().playVideo(REWARDED_POSITION, () => answer(true));
+  }
+
+  interstitialShow(index?: number, onShown?: () => void): void {
+    Logger.log('Web interstitialShow', index);
+    onShown?.();
+  }
+
+  shareAppMessage(options?: ShareOptions): void {
+    this.startShare('shareAppMessage', options);
+  }
+
+  shareAppMessageByVideo(options?: ShareOptions): void {
+    this.startShare('shareAppMessageByVideo', options);
+  }
+
+  private startShare(source: string, options?: ShareOptions): void {
+    Logger.log('Web ' + source, options ?? null);
+    const sys = SysData.getInstance();
+    this.shareFuncSource = source;
+    sys.sharing = true;
+    sys.shareTime = PlatformClock.now();
+    this.shareSuccessCall = options?.success ?? null;
+    this.shareFailCall = options?.fail ?? null;
+  }
+
+  requestFriendInfo(callback?: (granted: boolean) => void): void {
+    Logger.log('Web requestFriendInfo');
+    callback?.(false);
+  }
+
+  sendEvent(eventId: string, params?: Record<string, unknown> | null, duration?: number): void {
+    Logger.log('Web sendEvent', eventId, params ?? null, duration ?? 0);
+  }
+
+  setClipboardData(_text: string): void {}
+  getClipboardData(): void {}
+  addCommonUse(): void {}
+  createVideo(_index?: number): void {}
+
+  addShortcut(): void {
+    Logger.log('Web addShortcut');
+  }
+
+  bannerCreate(_index?: number, _style?: BannerStyle): void {
+    Logger.log('Web bannerCreate');
+  }
+
+  bannerDestroy(_index?: number): void {
+    Logger.log('Web bannerDestroy');
+  }
+
+  bannerHide(_index?: number): void {
+    Logger.log('Web bannerHide');
+  }
+
+  bannerRefreshAD(_index?: number, _style?: BannerStyle): void {
+    Logger.log('Web bannerRefreshAD');
+  }
+
+  bannerShow(_index?: number, _style?: BannerStyle): void {
+    Logger.log('Web bannerShow');
+  }
+
+  bannerTempHide(): void {
+    Logger.log('Web bannerTempHide');
+  }
+
+  bannerTempShow(): void {
+    Logger.log('Web bannerTempShow');
+  }
+
+  /** Never calls back: the web page has no login. */
+  checkSession(_callback?: (ok: boolean) => void): void {
+    Logger.log('Web checkSession');
+  }
+
+  getStorageSync(_key: string): unknown {
+    Logger.log('Web getStorageSync');
+    return undefined;
+  }
+
+  setStorageSync(_key: string, _value: unknown): void {
+    Logger.log('Web setStorageSync');
+  }
+
+  getCloudStorageSync(_key?: string): void {
+    Logger.log('Web getCloudStorageSync');
+  }
+
+  setCloudStorageSync(key?: string): void {
+    Logger.log('Web setCloudStorageSync', key);
+  }
+
+  requestSubscribeMessages(keys: readonly number[] = []): void {
+    Logger.log('Web requestSubscribeMessages', keys);
+  }
+
+  onFavoriteStateChange(_callback?: (state: unknown) => void): void {
+    Logger.log('Web onFavoriteStateChange');
+  }
+
+  showFavoriteGuide(_options?: FavoriteGuideOptions): void {
+    Logger.log('Web showFavoriteGuide');
+  }
+
+  recorderStart(): void {
+    Logger.log('Web recorderStart');
+  }
+
+  recorderStop(): void {
+    Logger.log('Web recorderStop');
+  }
+
+  recorderPause(): void {
+    Logger.log('Web recorderPause');
+  }
+
+  recorderResume(): void {
+    Logger.log('Web recorderResume');
+  }
+
+  triggerGC(): void {
+    Logger.log('Web triggerGC');
+  }
+
+  updateVersion(): void {
+    Logger.log('Web updateVersion');
+  }
+
+  vibrateShort(): void {
+    Logger.log('Web vibrateShort');
+  }
+
+  vibrateLong(): void {
+    Logger.log('Web vibrateLong');
+  }
+
+  setUserCloudStorage(score: number): void {
+    Logger.log('Web setUserCloudStorage', score);
+  }
+}

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameConfig } from '../../../src/core/GameConfig';
+import { GameData } from '../../../src/core/GameData';
+import { GameStatus } from '../../../src/core/GameEmun';
+import { GameUser } from '../../../src/core/GameUser';
+import type { Director } from '../../../src/engine';
+import { setSysFlags } from '../../../src/engine/sys';
+import { EventManager } from '../../../src/framework/EventManager';
+import { SysData } from '../../../src/framework/SysData';
+import { type ShareEndInfo, SysEvent } from '../../../src/framework/SysEvent';
+import { PlatformManager } from '../../../src/platform/PlatformManager';
+import type { AdStage, RewardedAdPanel } from '../../../src/platform/sdk/AdStage';
+import { REWARDED_SECONDS, StandInSdk } from '../../../src/platform/sdk/StandInSdk';
+import { TovamoManager } from '../../../src/platform/web/TovamoManager';
+import { Web } from '../../../src/platform/web/Web';
+import { advance, freshPlatformWorld, restorePlatformWorld, type TestClock } from './platformFixture';
+
+let director: Director;
+let clock: TestClock;
+let tips: boolean[];
+let ends: ShareEndInfo[];
+let durations: number;
+const listener = {};
+
+beforeEach(() => {
+  ({ director, clock } = freshPlatformWorld());
+  tips = [];
+  ends = [];
+  durations = 0;
+  const events = EventManager.getInstance();
+  events.regisEvent(SysEvent.EVENT_SYS_GET_TIPS_BY_SHARE, (away) => tips.push(away), listener);
+  events.regisEvent(SysEvent.EVENT_SYS_WECHAT_SHARE_END, (info) => ends.push(info), listener);
+  events.regisEvent(SysEvent.EVENT_SYS_WQ_APP_DURATION, () => durations++, listener);
+});
+
+afterEach(() => {
+  EventManager.getInstance().unregisEvent(listener);
+  TovamoManager.Instance = null;
+  restorePlatformWorld();
+});
+
+function startedWeb(): Web {
+  const web = new Web();
+  web.init();
+  return web;
+}
+
+/** The page goes away for `seconds` and comes back. */
+function awayFor(seconds: number): void {
+  director.pageHidden();
+  clock.ms += seconds * 1000;
+  director.pageShown();
+}
+
+describe('Web adapter', () => {
+  it('construction switches the web flags on; hiding posts the duration event only', () => {
+    GameConfig.isDev = false;
+    GameConfig.isUseRemoteAvatar = false;
+    startedWeb();
+    expect(GameConfig.isDev).toBe(true);
+    expect(GameConfig.isUseRemoteAvatar).toBe(true);
+    director.pageHidden();
+    expect(durations).toBe(1);
+    director.pageShown();
+    expect(tips).toEqual([]);
+    expect(GameData.gameStatus).toBe(GameStatus.NONE);
+  });
+
+  it('a share away for more than 3 s succeeds: tips true, success once, back to GAMING', () => {
+    const web = startedWeb();
+    const success = vi.fn();
+    const fail = vi.fn();
+    web.shareAppMessage({ title: 't', success, fail });
+    expect(SysData.getInstance().sharing).toBe(true);
+    awayFor(5);
+    expect(tips).toEqual([true]);
+    expect(success).toHaveBeenCalledOnce();
+    expect(fail).not.toHaveBeenCalled();
+    expect(ends).toEqual([]);
+    expect(GameData.gameStatus).toBe(GameStatus.GAMING);
+    expect(SysData.getInstance().sharing).toBe(false);
+    awayFor(5);
+    expect(success).toHaveBeenCalledOnce();
+  });
+
+  it('an ordinary share back within 3 s: tips false, the end event names the share, no callback', () => {
+    const web = startedWeb();
+    const success = vi.fn();
+    web.shareAppMessageByVideo({ success });
+    awayFor(2);
+    expect(tips).toEqual([false]);
+    expect(ends).toEqual([{ shareFuncName: 'shareAppMessageByVideo' }]);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('an ad-convert share back early twice: first the end event with the callbacks, then fail', () => {
+    const web = startedWeb();
+    const sys = SysData.getInstance();
+    const success = vi.fn();
+    const fail = vi.fn();
+
+    sys.isAdConvertShare = true;
+    web.shareAppMessage({ success, fail });
+    awayFor(1);
+    expect(ends).toEqual([{ shareFuncName: 'shareAppMessage', success, fail, isAdConvertShare: true }]);
+    expect(GameData.adConvertShareFailNum).toBe(1);
+    expect(sys.isAdConvertShare).toBe(false);
+
+    sys.isAdConvertShare = true;
+    web.shareAppMessage({ success, fail });
+    awayFor(1);
+    expect(fail).toHaveBeenCalledOnce();
+    expect(GameData.adConvertShareFailNum).toBe(0);
+    expect(ends).toHaveLength(1);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('a long ad-convert share in between resets the short-return counter', () => {
+    const web = startedWeb();
+    const sys = SysData.getInstance();
+    for (const seconds of [1, 4, 1]) {
+      sys.isAdConvertShare = true;
+      web.shareAppMessage({});
+      awayFor(seconds);
+    }
+    expect(GameData.adConvertShareFailNum).toBe(1);
+    expect(tips).toEqual([false, true, false]);
+  });
+
+  it('the friend request answers false and an interstitial reports shown at once', () => {
+    const web = new Web();
+    const friend = vi.fn();
+    const shown = vi.fn();
+    web.requestFriendInfo(friend);
+    web.interstitialShow(0, shown);
+    expect(friend).toHaveBeenCalledExactlyOnceWith(false);
+    expect(shown).toHaveBeenCalledOnce();
+  });
+});
+
+describe('rewarded video in the web build, through the facade', () => {
+  class Stage implements AdStage {
+    available = true;
+    close: (() => void) | null = null;
+    showRewarded(_position: string, onClose: () => void): RewardedAdPanel {
+      this.close = onClose;
+      return { setSecondsLeft: () => {}, remove: () => {} };
+    }
+    showSmall(): void {}
+    closeSmall(): void {}
+    showPage(): void {}
+  }
+
+  function webFacade(): { pm: PlatformManager; stage: Stage } {
+    const stage = new Stage();
+    TovamoManager.Instance = new TovamoManager(new StandInSdk(stage));
+    const pm = new PlatformManager();
+    pm.init();
+    return { pm, stage };
+  }
+
+  it('a desktop page earns the video at once and counts it', () => {
+    setSysFlags({ isMobile: false, os: 'Windows', platform: 'desktopBrowser' });
+    const { pm, stage } = webFacade();
+    const cb = vi.fn();
+    pm.rewardVideoAdShow(cb);
+    expect(cb).toHaveBeenCalledExactlyOnceWith(true, undefined);
+    expect(stage.close).toBeNull();
+    expect(GameUser.getInstance().rewardedVideoAdCount).toBe(1);
+  });
+
+  it.each([
+    ['watched to the end', REWARDED_SECONDS + 0.1, 1],
+    ['closed early', 2, 0],
+  ])('a phone page: %s', (_name, closeAfter, grants) => {
+    const { pm, stage } = webFacade();
+    const cb = vi.fn();
+    pm.rewardVideoAdShow(cb);
+    advance(director, closeAfter);
+    stage.close?.();
+    advance(director, 10);
+    expect(cb).toHaveBeenCalledTimes(grants);
+    expect(GameUser.getInstance().rewardedVideoAdCount).toBe(grants);
+  });
+});
