@@ -1,0 +1,213 @@
+import { Howl, Howler } from 'howler';
+import { log } from '../log';
+import type { SoundClip } from '../resources';
+import type { AudioPort } from './AudioPort';
+
+/** The part of a howler sound the port uses; tests give a fake. */
+export interface ClipPlayer {
+  play(id?: number): number;
+  pause(id?: number): unknown;
+  stop(id?: number): unknown;
+  playing(id?: number): boolean;
+  volume(volume: number): unknown;
+}
+
+/** Makes a player for a clip's audio address (loop: music). */
+export type PlayerFactory = (url: string, loop: boolean) => ClipPlayer;
+
+/** The page's audio context, as howler keeps it. */
+export interface AudioContextLike {
+  readonly state: string;
+  resume(): Promise<void>;
+  suspend(): Promise<void>;
+}
+
+export interface WebAudioPortOptions {
+  /** Encodes synthesised samples as a WAV file (the game's encoder; the engine has none). */
+  encodeWav: (samples: Float32Array, sampleRate: number) => Uint8Array<ArrayBuffer>;
+  makePlayer?: PlayerFactory;
+  /** Turns a WAV file into an address the player can load; default a Blob URL. */
+  toUrl?: (wav: Uint8Array<ArrayBuffer>) => string;
+  context?: () => AudioContextLike | null;
+  mute?: (muted: boolean) => void;
+  sampleRate?: number;
+}
+
+const howlPlayer: PlayerFactory = (url, loop) =>
+  new Howl({ src: [url], format: ['wav'], loop, preload: true });
+
+const blobUrl = (wav: Uint8Array<ArrayBuffer>): string =>
+  URL.createObjectURL(new Blob([wav], { type: 'audio/wav' }));
+
+/**
+ * Music and sound clips by name on the web page, through howler. Clips made by code are
+ * synthesised when first needed (or by `warmUp` after start-up), so start-up stays fast. Until the
+ * first touch unlocks audio, sounds are dropped (they would all burst out at the unlock) and the
+ * music waits to start. `pauseAll` / `resumeAll` are the game's; `suspend` / `resume` are the page's
+ * (hidden, shown), so a page coming back never undoes a pause the game made.
+ */
+export class WebAudioPort implements AudioPort {
+  private readonly clips = new Map<string, SoundClip>();
+  private readonly players = new Map<string, ClipPlayer>();
+  private readonly makePlayer: PlayerFactory;
+  private readonly encode: (samples: Float32Array, sampleRate: number) => Uint8Array<ArrayBuffer>;
+  private readonly toUrl: (wav: Uint8Array<ArrayBuffer>) => string;
+  private readonly context: () => AudioContextLike | null;
+  private readonly mute: (muted: boolean) => void;
+  private readonly sampleRate: number;
+  private unlocked = false;
+  private paused = false;
+  private musicName: string | null = null;
+  private musicLoop = true;
+  private musicId: number | null = null;
+  private pausedSounds: [ClipPlayer, number][] = [];
+  private playingSounds: [ClipPlayer, number][] = [];
+  private musicVolume = 1;
+  private soundVolume = 1;
+  private readonly missing = new Set<string>();
+
+  constructor(options: WebAudioPortOptions) {
+    this.encode = options.encodeWav;
+    this.makePlayer = options.makePlayer ?? howlPlayer;
+    this.toUrl = options.toUrl ?? blobUrl;
+    this.context = options.context ?? (() => (Howler.ctx as AudioContextLike | undefined) ?? null);
+    this.mute = options.mute ?? ((m) => Howler.mute(m));
+    this.sampleRate = options.sampleRate ?? 22050;
+  }
+
+  /** Makes a clip playable by its name. */
+  addClip(clip: SoundClip): void {
+    this.clips.set(clip.name, clip);
+  }
+
+  get isUnlocked(): boolean {
+    return this.unlocked;
+  }
+
+  /** The first touch: audio may sound from now on; a waiting music starts. */
+  unlock(): void {
+    this.resumeContext();
+    if (this.unlocked) return;
+    this.unlocked = true;
+    this.startMusic();
+  }
+
+  /** The page went to the background: silence everything without touching what plays. */
+  suspend(): void {
+    this.mute(true);
+    const ctx = this.context();
+    if (ctx && ctx.state === 'running') void ctx.suspend().catch(() => undefined);
+  }
+
+  /** The page came back (mobile browsers suspend the context behind our back too). */
+  resume(): void {
+    this.mute(false);
+    this.resumeContext();
+  }
+
+  /** Synthesises the clips not made yet, one per call of `next` (the page spaces them out). */
+  warmUp(next: (fn: () => void) => void): void {
+    const names = [...this.clips.keys()].filter((n) => !this.players.has(n));
+    const step = (): void => {
+      const name = names.shift();
+      if (name === undefined) return;
+      this.player(name);
+      next(step);
+    };
+    next(step);
+  }
+
+  playMusic(name: string, loop: boolean): void {
+    this.stopMusic();
+    this.musicName = name;
+    this.musicLoop = loop;
+    this.startMusic();
+  }
+
+  stopMusic(): void {
+    if (this.musicName !== null && this.musicId !== null)
+      this.players.get(this.musicName)?.stop(this.musicId);
+    this.musicName = null;
+    this.musicId = null;
+  }
+
+  playSound(name: string): void {
+    if (!this.unlocked || this.paused) return;
+    const p = this.player(name);
+    if (!p) return;
+    const id = p.play();
+    p.volume(this.soundVolume);
+    this.playingSounds = this.playingSounds.filter(([q, i]) => q.playing(i));
+    this.playingSounds.push([p, id]);
+  }
+
+  pauseAll(): void {
+    if (this.paused) return;
+    this.paused = true;
+    if (this.musicName !== null && this.musicId !== null)
+      this.players.get(this.musicName)?.pause(this.musicId);
+    this.pausedSounds = this.playingSounds.filter(([p, id]) => p.playing(id));
+    for (const [p, id] of this.pausedSounds) p.pause(id);
+    this.playingSounds = [];
+  }
+
+  resumeAll(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.resumeContext();
+    if (this.musicName !== null && this.musicId !== null)
+      this.players.get(this.musicName)?.play(this.musicId);
+    else this.startMusic();
+    for (const [p, id] of this.pausedSounds) p.play(id);
+    this.playingSounds = this.pausedSounds;
+    this.pausedSounds = [];
+  }
+
+  setMusicVolume(volume: number): void {
+    this.musicVolume = clamp01(volume);
+    if (this.musicName !== null) this.players.get(this.musicName)?.volume(this.musicVolume);
+  }
+
+  setSoundVolume(volume: number): void {
+    this.soundVolume = clamp01(volume);
+  }
+
+  private startMusic(): void {
+    if (!this.unlocked || this.paused || this.musicName === null || this.musicId !== null) return;
+    const p = this.player(this.musicName, this.musicLoop);
+    if (!p) return;
+    this.musicId = p.play();
+    p.volume(this.musicVolume);
+  }
+
+  private resumeContext(): void {
+    const ctx = this.context();
+    if (ctx && ctx.state !== 'running') void ctx.resume().catch(() => undefined);
+  }
+
+  private player(name: string, loop?: boolean): ClipPlayer | null {
+    const have = this.players.get(name);
+    if (have) return have;
+    const clip = this.clips.get(name);
+    if (!clip || (!clip.url && !clip.synth)) {
+      if (!this.missing.has(name)) log.warn(`audio: no clip "${name}"`);
+      this.missing.add(name);
+      return null;
+    }
+    try {
+      const synth = clip.synth as (rate: number) => Float32Array;
+      const url = clip.url ?? this.toUrl(this.encode(synth(this.sampleRate), this.sampleRate));
+      const p = this.makePlayer(url, loop ?? clip.loop ?? false);
+      this.players.set(name, p);
+      return p;
+    } catch (err) {
+      log.error(`audio: clip "${name}" failed:`, err);
+      this.missing.add(name);
+      return null;
+    }
+  }
+}
+
+function clamp01(v: number): number {
+  return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 1;
+}

@@ -1,0 +1,214 @@
+import { Container, Graphics, NineSliceSprite, Sprite, Text, TextStyle, Texture } from 'pixi.js';
+import { Graphics as GraphicsComp } from '../components/Graphics';
+import { Label } from '../components/Label';
+import { Mask } from '../components/Mask';
+import { ProgressBar } from '../components/ProgressBar';
+import { Renderable } from '../components/Renderable';
+import { Sprite as SpriteComp } from '../components/Sprite';
+import type { Node } from '../Node';
+import { drawMask, syncGraphics, syncLabel, syncSprite } from './contentSync';
+import type { PictureTextures } from './PictureTextures';
+
+const DEG = Math.PI / 180;
+
+/** What one renderable component shows, and the version of its data that was last pushed. */
+interface ContentView {
+  readonly comp: Renderable;
+  readonly display: Sprite | NineSliceSprite | Text | Graphics;
+  readonly style: TextStyle | null;
+  version: number;
+  enabled: boolean;
+}
+
+/** What the views share: textures, the text resolution and the density generation. */
+export interface ViewContext {
+  readonly textures: PictureTextures;
+  /** Text pixels per design pixel. */
+  textResolution: number;
+  /** Node views made since the last sync and still to be placed (for counting in tests). */
+  pushed: number;
+}
+
+/**
+ * The display objects of one node: a container carrying its transform, opacity and activity, its
+ * renderables' drawings first, then the containers of its children in drawing order. The node's
+ * colour tints only its own drawings, as the headless engine means it.
+ */
+export class NodeView {
+  readonly container = new Container();
+  version = -1;
+  /** The texture generation this view's drawings were made in. */
+  generation = -1;
+  private contents: ContentView[] = [];
+  private mask: Graphics | null = null;
+  private maskVersion = -1;
+  // the node's look that drawings depend on, so a move alone does not redraw them
+  private lookW = Number.NaN;
+  private lookH = 0;
+  private lookAx = 0;
+  private lookAy = 0;
+  private lookColor = 0;
+
+  constructor(readonly node: Node) {
+    this.container.label = node.name;
+  }
+
+  /** Pushes the node's state; `childView` gives (making when needed) a child's view. */
+  update(ctx: ViewContext, childView: (child: Node) => NodeView): void {
+    const node = this.node;
+    const c = this.container;
+    c.position.set(node.x, node.y);
+    c.rotation = node.angle * DEG;
+    c.scale.set(node.scaleX, node.scaleY);
+    c.alpha = node.opacity / 255;
+    c.visible = node.active;
+    if (!node.active && this.version >= 0) {
+      // hidden: the rest waits until it shows again
+      this.version = -2;
+      return;
+    }
+    const stale = this.generation !== ctx.textures.generation;
+    const lookChanged =
+      stale ||
+      node.width !== this.lookW ||
+      node.height !== this.lookH ||
+      node.anchorX !== this.lookAx ||
+      node.anchorY !== this.lookAy ||
+      node.color !== this.lookColor;
+    this.lookW = node.width;
+    this.lookH = node.height;
+    this.lookAx = node.anchorX;
+    this.lookAy = node.anchorY;
+    this.lookColor = node.color;
+    this.generation = ctx.textures.generation;
+    this.syncContents(ctx, lookChanged);
+    this.syncMask(lookChanged);
+    this.syncChildren(ctx, childView);
+    this.version = node.renderVersion;
+    ctx.pushed++;
+  }
+
+  destroy(): void {
+    this.container.parent?.removeChild(this.container);
+    for (const cv of this.contents) cv.display.destroy();
+    this.contents = [];
+    this.mask?.destroy();
+    this.mask = null;
+    this.container.destroy({ children: false });
+  }
+
+  private syncContents(ctx: ViewContext, lookChanged: boolean): void {
+    const comps = this.node.getComponents(Renderable);
+    let same = comps.length - (this.node.getComponent(Mask) ? 1 : 0) === this.contents.length;
+    let i = 0;
+    for (const comp of comps) {
+      if (comp instanceof Mask) continue;
+      const cv = this.contents[i];
+      if (!cv || cv.comp !== comp || !this.fits(cv)) same = false;
+      i++;
+    }
+    if (!same) this.rebuildContents(comps);
+    for (const cv of this.contents) {
+      const comp = cv.comp;
+      if (!lookChanged && cv.version === comp.version && cv.enabled === comp.enabled) continue;
+      cv.version = comp.version;
+      cv.enabled = comp.enabled;
+      if (comp instanceof SpriteComp) {
+        syncSprite(cv.display as Sprite | NineSliceSprite, comp, this.node, ctx.textures);
+      } else if (comp instanceof Label) {
+        syncLabel(cv.display as Text, cv.style as TextStyle, comp, this.node, ctx.textResolution);
+      } else if (comp instanceof GraphicsComp) {
+        syncGraphics(cv.display as Graphics, comp, this.node);
+      }
+    }
+  }
+
+  /** A bar of a progress bar draws three-sliced; a sprite that became or stopped being one changes kind. */
+  private fits(cv: ContentView): boolean {
+    if (!(cv.comp instanceof SpriteComp)) return true;
+    return cv.display instanceof NineSliceSprite === this.isBar();
+  }
+
+  private isBar(): boolean {
+    return this.node.parent?.getComponent(ProgressBar)?.bar === this.node;
+  }
+
+  private rebuildContents(comps: Renderable[]): void {
+    const old = new Map(this.contents.map((cv) => [cv.comp, cv]));
+    const next: ContentView[] = [];
+    for (const comp of comps) {
+      if (comp instanceof Mask) continue;
+      const kept = old.get(comp);
+      if (kept && this.fits(kept)) {
+        old.delete(comp);
+        next.push(kept);
+        continue;
+      }
+      next.push(this.makeContent(comp));
+    }
+    for (const cv of old.values()) cv.display.destroy();
+    this.contents = next;
+  }
+
+  private makeContent(comp: Renderable): ContentView {
+    if (comp instanceof Label) {
+      const style = new TextStyle({ fontFamily: '', fontSize: comp.fontSize, padding: 4 });
+      return { comp, display: new Text({ text: '', style }), style, version: -1, enabled: true };
+    }
+    if (comp instanceof GraphicsComp)
+      return { comp, display: new Graphics(), style: null, version: -1, enabled: true };
+    const display = this.isBar() ? new NineSliceSprite({ texture: Texture.EMPTY }) : new Sprite();
+    return { comp, display, style: null, version: -1, enabled: true };
+  }
+
+  private syncMask(lookChanged: boolean): void {
+    const comp = this.node.getComponent(Mask);
+    const on = comp?.enabled ?? false;
+    if (!comp || !on) {
+      if (this.mask) {
+        this.container.setMask({ mask: null });
+        this.mask.destroy();
+        this.mask = null;
+      }
+      return;
+    }
+    if (!this.mask) {
+      this.mask = new Graphics();
+      this.maskVersion = -1;
+    }
+    if (lookChanged || this.maskVersion !== comp.version) {
+      drawMask(this.mask, comp, this.node);
+      this.container.setMask({ mask: this.mask, inverse: comp.inverted });
+      this.maskVersion = comp.version;
+    }
+  }
+
+  /** Contents, the mask shape, then the children in drawing order; reordered only when it differs. */
+  private syncChildren(ctx: ViewContext, childView: (child: Node) => NodeView): void {
+    const c = this.container;
+    const order = this.node.childrenInDrawOrder;
+    const extra = this.mask ? 1 : 0;
+    const want = this.contents.length + extra + order.length;
+    let same = c.children.length === want;
+    let i = 0;
+    for (const cv of this.contents) {
+      if (same && c.children[i] !== cv.display) same = false;
+      i++;
+    }
+    if (this.mask) {
+      if (same && c.children[i] !== this.mask) same = false;
+      i++;
+    }
+    for (const child of order) {
+      const v = childView(child);
+      if (v.generation !== ctx.textures.generation && v.version >= 0) v.update(ctx, childView);
+      if (same && c.children[i] !== v.container) same = false;
+      i++;
+    }
+    if (same) return;
+    c.removeChildren();
+    for (const cv of this.contents) c.addChild(cv.display);
+    if (this.mask) c.addChild(this.mask);
+    for (const child of order) c.addChild(childView(child).container);
+  }
+}

@@ -1,0 +1,97 @@
+import { ImageSource, Texture } from 'pixi.js';
+import { log } from '../log';
+import type { Picture } from '../Picture';
+import { ImagePicture } from './ImagePicture';
+
+/** Makes a canvas of a size in pixels (the page's; tests give their own). */
+export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement;
+
+const pageCanvas: CanvasFactory = (width, height) => {
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+};
+
+/**
+ * Rasterises each picture once, at the current texture density, into a texture, cached by the
+ * picture's identity (and a grey twin on demand). A new density starts a new generation: sprites
+ * ask again and get pictures redrawn at the new size; the old textures go with their last user.
+ */
+export class PictureTextures {
+  private plain = new WeakMap<Picture, Texture>();
+  private grey = new WeakMap<Picture, Texture>();
+  private _density = 1;
+  private _generation = 0;
+
+  constructor(private readonly makeCanvas: CanvasFactory = pageCanvas) {}
+
+  /** Texture pixels per design pixel. */
+  get density(): number {
+    return this._density;
+  }
+
+  /** Bumped when the density changes: textures of an older generation should be asked for again. */
+  get generation(): number {
+    return this._generation;
+  }
+
+  /** A new density; `renew` starts a new generation even when it stays (text resolution changed). */
+  setDensity(density: number, renew = false): void {
+    if (density === this._density && !renew) return;
+    this._density = density;
+    this._generation++;
+    this.plain = new WeakMap();
+    this.grey = new WeakMap();
+  }
+
+  /** The picture's texture, its size in design pixels; Texture.EMPTY for an empty or failing picture. */
+  get(pic: Picture, grey = false): Texture {
+    const cache = grey ? this.grey : this.plain;
+    let tex = cache.get(pic);
+    if (!tex) {
+      tex = this.make(pic, grey);
+      cache.set(pic, tex);
+    }
+    return tex;
+  }
+
+  private make(pic: Picture, grey: boolean): Texture {
+    if (!(pic.width > 0 && pic.height > 0)) return Texture.EMPTY;
+    // a loaded image is already pixels: use it as it is, unless it must be greyed
+    if (pic instanceof ImagePicture && !grey) {
+      return new Texture({
+        source: new ImageSource({ resource: pic.image, resolution: pic.image.width / pic.width }),
+      });
+    }
+    const d = this._density;
+    const canvas = this.makeCanvas(Math.ceil(pic.width * d), Math.ceil(pic.height * d));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return Texture.EMPTY;
+    try {
+      ctx.save();
+      ctx.scale(canvas.width / pic.width, canvas.height / pic.height);
+      pic.draw(ctx);
+      ctx.restore();
+      if (grey) toGrey(ctx, canvas.width, canvas.height);
+    } catch (err) {
+      log.error('picture failed to draw:', err);
+      return Texture.EMPTY;
+    }
+    const source = new ImageSource({ resource: canvas, resolution: canvas.width / pic.width });
+    return new Texture({ source });
+  }
+}
+
+/** Real greys: each pixel's luminance, alpha kept. */
+function toGrey(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+  const img = ctx.getImageData(0, 0, width, height);
+  const p = img.data;
+  for (let i = 0; i < p.length; i += 4) {
+    const l = Math.round(p[i] * 0.299 + p[i + 1] * 0.587 + p[i + 2] * 0.114);
+    p[i] = l;
+    p[i + 1] = l;
+    p[i + 2] = l;
+  }
+  ctx.putImageData(img, 0, 0);
+}

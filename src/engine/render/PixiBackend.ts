@@ -1,0 +1,172 @@
+import { CanvasRenderer, Container, isWebGLSupported, type Renderer, WebGLRenderer } from 'pixi.js';
+import type { Node } from '../Node';
+import { setView } from '../screen';
+import { fitScreen, type ScreenFit, textureDensity } from './fit';
+import { NodeView, type ViewContext } from './NodeView';
+import { type CanvasFactory, PictureTextures } from './PictureTextures';
+import type { RenderBackend } from './RenderBackend';
+
+export interface PixiBackendOptions {
+  /** The canvas to draw on (the page puts it in the document). */
+  canvas: HTMLCanvasElement;
+  /** Clear colour behind the scene, 0xRRGGBB. */
+  background?: number;
+  /** Safe-area insets in CSS pixels, read by the page on every resize. */
+  safeArea?: () => { top: number; bottom: number; left: number; right: number };
+  /** 'canvas' forces the 2D canvas renderer (where WebGL is missing it is chosen anyway). */
+  preference?: 'webgl' | 'canvas';
+  makeCanvas?: CanvasFactory;
+}
+
+/**
+ * The browser backend: mirrors the node tree into PixiJS display objects, pushing only the nodes
+ * the director reports changed, and draws a frame only when something changed. The renderers are
+ * imported statically and pixi's own extension loading is off, so nothing is fetched before the
+ * first frame. No multisampling; resolution = device pixel ratio capped at 2.
+ */
+export class PixiBackend implements RenderBackend {
+  readonly renderer: Renderer;
+  /** Maps the design space (y up, origin bottom left) onto the canvas (y down). */
+  readonly stage = new Container();
+  private readonly views = new WeakMap<Node, NodeView>();
+  private readonly textures: PictureTextures;
+  private readonly ctx: ViewContext;
+  private scene: Node | null = null;
+  private root: NodeView | null = null;
+  private needsRender = true;
+  private _fit: ScreenFit;
+  private readonly childView = (child: Node): NodeView => this.viewOf(child);
+
+  private constructor(
+    renderer: Renderer,
+    private readonly options: PixiBackendOptions,
+  ) {
+    this.renderer = renderer;
+    this.textures = new PictureTextures(options.makeCanvas);
+    this.ctx = { textures: this.textures, textResolution: 1, pushed: 0 };
+    this._fit = fitScreen({ width: 750, height: 1334, devicePixelRatio: 1, safeArea: noInsets() });
+    options.canvas.addEventListener('webglcontextrestored', () => {
+      this.needsRender = true;
+    });
+  }
+
+  /** Makes the renderer (WebGL, or the 2D canvas where WebGL is missing) on the canvas. */
+  static async create(options: PixiBackendOptions): Promise<PixiBackend> {
+    const useGl = options.preference !== 'canvas' && isWebGLSupported();
+    const renderer: Renderer = useGl ? new WebGLRenderer() : (new CanvasRenderer() as unknown as Renderer);
+    const dpr = Math.min(2, globalThis.devicePixelRatio || 1);
+    await renderer.init({
+      canvas: options.canvas,
+      width: options.canvas.clientWidth || 375,
+      height: options.canvas.clientHeight || 667,
+      resolution: dpr,
+      autoDensity: true,
+      antialias: false,
+      background: options.background ?? 0xfff4e6,
+      // pixi would otherwise import its browser extensions on the fly; we import what we use
+      manageImports: false,
+      powerPreference: 'low-power',
+    });
+    return PixiBackend.withRenderer(renderer, options);
+  }
+
+  /** A backend over a renderer that is ready (tests give a stand-in). */
+  static withRenderer(renderer: Renderer, options: PixiBackendOptions): PixiBackend {
+    return new PixiBackend(renderer, options);
+  }
+
+  /** The current fit of the canvas (CSS pixels) and the design space. */
+  get fit(): ScreenFit {
+    return this._fit;
+  }
+
+  /** 'webgl' or 'canvas'. */
+  get rendererName(): string {
+    return this.renderer.name;
+  }
+
+  /** Node views pushed since this backend was made, for tests that check only changes are pushed. */
+  get pushedCount(): number {
+    return this.ctx.pushed;
+  }
+
+  attach(scene: Node | null): void {
+    if (this.root) this.stage.removeChild(this.root.container);
+    this.scene = scene;
+    this.root = scene ? this.viewOf(scene) : null;
+    if (this.root) this.stage.addChild(this.root.container);
+    this.needsRender = true;
+  }
+
+  sync(scene: Node | null, changed: ReadonlySet<Node>): void {
+    if (scene !== this.scene) this.attach(scene);
+    for (const node of changed) {
+      const view = this.views.get(node);
+      // a node without a view is not on screen yet: its parent makes it when it places it
+      if (view && view.version !== node.renderVersion) view.update(this.ctx, this.childView);
+    }
+    if (changed.size > 0) this.needsRender = true;
+    if (!this.needsRender) return;
+    this.needsRender = false;
+    this.renderer.render(this.stage);
+  }
+
+  destroyNode(node: Node): void {
+    const view = this.views.get(node);
+    if (!view) return;
+    this.views.delete(node);
+    if (view === this.root) this.root = null;
+    view.destroy();
+    this.needsRender = true;
+  }
+
+  resize(width: number, height: number, pixelRatio: number): void {
+    const fit = fitScreen({
+      width,
+      height,
+      devicePixelRatio: pixelRatio,
+      safeArea: this.options.safeArea?.() ?? noInsets(),
+    });
+    this._fit = fit;
+    setView({
+      visibleRect: fit.visibleRect,
+      safeArea: fit.safeArea,
+      scale: fit.scale,
+      pixelRatio: fit.pixelRatio,
+    });
+    this.renderer.resolution = fit.pixelRatio;
+    this.renderer.resize(fit.canvas.width, fit.canvas.height, fit.pixelRatio);
+    const s = this.options.canvas.style;
+    s.position = 'absolute';
+    s.left = `${fit.canvas.x}px`;
+    s.top = `${fit.canvas.y}px`;
+    s.width = `${fit.canvas.width}px`;
+    s.height = `${fit.canvas.height}px`;
+    const v = fit.visibleRect;
+    this.stage.position.set(-v.x * fit.scale, (v.y + v.height) * fit.scale);
+    this.stage.scale.set(fit.scale, -fit.scale);
+    const density = textureDensity(fit);
+    const textResolution = fit.scale * fit.pixelRatio;
+    if (density !== this.textures.density || textResolution !== this.ctx.textResolution) {
+      this.textures.setDensity(density, true);
+      this.ctx.textResolution = textResolution;
+      // redraw every picture and text on screen at the new size
+      this.root?.update(this.ctx, this.childView);
+    }
+    this.needsRender = true;
+  }
+
+  private viewOf(node: Node): NodeView {
+    let view = this.views.get(node);
+    if (!view) {
+      view = new NodeView(node);
+      this.views.set(node, view);
+      view.update(this.ctx, this.childView);
+    }
+    return view;
+  }
+}
+
+function noInsets(): { top: number; bottom: number; left: number; right: number } {
+  return { top: 0, bottom: 0, left: 0, right: 0 };
+}

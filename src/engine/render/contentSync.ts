@@ -1,0 +1,169 @@
+import {
+  CanvasTextMetrics,
+  type Graphics,
+  NineSliceSprite,
+  type Sprite,
+  type Text,
+  type TextStyle,
+} from 'pixi.js';
+import type { Graphics as GraphicsComp } from '../components/Graphics';
+import type { Label } from '../components/Label';
+import type { Mask } from '../components/Mask';
+import type { Sprite as SpriteComp } from '../components/Sprite';
+import type { Node } from '../Node';
+import type { PictureTextures } from './PictureTextures';
+
+// Pixi draws y down; the node tree is y up. Node containers keep the tree's y-up frames, so
+// vector drawing goes in as it is, and pictures and text (drawn y down) are flipped with scaleY -1.
+
+/** The system CJK faces first, so Chinese text never falls back to a serif. */
+export const DEFAULT_FONT =
+  '"PingFang SC", "Noto Sans CJK SC", "Source Han Sans SC", "Microsoft YaHei", "Hiragino Sans GB", sans-serif';
+
+/** A sprite's picture over its node's content rect, tinted by the node colour. */
+export function syncSprite(
+  view: Sprite | NineSliceSprite,
+  comp: SpriteComp,
+  node: Node,
+  textures: PictureTextures,
+): void {
+  const pic = comp.picture;
+  const w = node.width;
+  const h = node.height;
+  if (!pic || w <= 0 || h <= 0) {
+    view.visible = false;
+    return;
+  }
+  const tex = textures.get(pic, comp.grey);
+  view.visible = comp.enabled;
+  view.tint = node.color;
+  if (view instanceof NineSliceSprite) {
+    // a bar: its rounded ends keep their shape while the middle stretches
+    if (view.texture !== tex) view.texture = tex;
+    const cap = Math.min(tex.width, tex.height) / 2;
+    view.leftWidth = cap;
+    view.rightWidth = cap;
+    view.topHeight = 0;
+    view.bottomHeight = 0;
+    view.anchor.set(node.anchorX, 1 - node.anchorY);
+    view.width = w;
+    view.height = h;
+    view.scale.set(1, -1);
+    return;
+  }
+  if (view.texture !== tex) view.texture = tex;
+  view.anchor.set(node.anchorX, 1 - node.anchorY);
+  view.scale.set(w / tex.width, -h / tex.height);
+}
+
+/** Text in the node's content rect by the label's alignment and overflow rule. */
+export function syncLabel(view: Text, style: TextStyle, label: Label, node: Node, resolution: number): void {
+  view.visible = label.enabled && label.string !== '';
+  view.tint = node.color;
+  style.fontFamily = label.fontFamily || DEFAULT_FONT;
+  style.fontSize = label.fontSize;
+  style.fontWeight = label.bold ? 'bold' : 'normal';
+  style.fill = label.color;
+  style.align = label.align;
+  style.lineHeight = label.lineHeightPx;
+  style.stroke =
+    label.outlineWidth > 0
+      ? { color: label.outlineColor, width: label.outlineWidth * 2, join: 'round' }
+      : { color: 0, width: 0 };
+  const w = node.width;
+  const h = node.height;
+  const boxed = label.overflow !== 'none' && w > 0;
+  const wrap = boxed && (label.overflow === 'wrap' || label.overflow === 'clamp');
+  style.wordWrap = wrap;
+  style.breakWords = wrap;
+  style.wordWrapWidth = wrap ? w : 100;
+  let text = label.string;
+  if (label.overflow === 'clamp' && h > 0) text = clampLines(text, style, h);
+  if (view.text !== text) view.text = text;
+  if (view.resolution !== resolution) view.resolution = resolution;
+
+  if (!boxed) {
+    view.anchor.set(node.anchorX, 1 - node.anchorY);
+    view.position.set(0, 0);
+    view.scale.set(1, -1);
+    return;
+  }
+  let k = 1;
+  if (label.overflow === 'shrink') {
+    const m = CanvasTextMetrics.measureText(text, style);
+    k = Math.min(1, m.width > 0 ? w / m.width : 1, h > 0 && m.height > 0 ? h / m.height : 1);
+  }
+  const left = -node.anchorX * w;
+  const bottom = -node.anchorY * h;
+  const ax = label.align === 'left' ? 0 : label.align === 'right' ? 1 : 0.5;
+  const ay = label.verticalAlign === 'top' ? 0 : label.verticalAlign === 'bottom' ? 1 : 0.5;
+  view.anchor.set(ax, ay);
+  view.position.set(left + ax * w, bottom + (1 - ay) * h);
+  view.scale.set(k, -k);
+}
+
+/** The lines of a wrapped text that fit a height. */
+function clampLines(text: string, style: TextStyle, height: number): string {
+  const m = CanvasTextMetrics.measureText(text, style);
+  const lineHeight = m.lineHeight || style.fontSize;
+  const fit = Math.max(1, Math.floor(height / lineHeight));
+  return m.lines.length > fit ? m.lines.slice(0, fit).join('\n') : text;
+}
+
+/** Replays the drawing commands; every fill or stroke paints the path so far and starts a new one. */
+export function syncGraphics(view: Graphics, comp: GraphicsComp, node: Node): void {
+  view.visible = comp.enabled;
+  view.tint = node.color;
+  view.clear();
+  for (const c of comp.commands) {
+    switch (c.op) {
+      case 'rect':
+        view.rect(c.x, c.y, c.width, c.height);
+        break;
+      case 'roundRect':
+        view.roundRect(c.x, c.y, c.width, c.height, c.radius);
+        break;
+      case 'circle':
+        view.circle(c.x, c.y, c.radius);
+        break;
+      case 'ellipse':
+        view.ellipse(c.x, c.y, c.rx, c.ry);
+        break;
+      case 'poly':
+        view.poly([...c.points], true);
+        break;
+      case 'moveTo':
+        view.moveTo(c.x, c.y);
+        break;
+      case 'lineTo':
+        view.lineTo(c.x, c.y);
+        break;
+      case 'close':
+        view.closePath();
+        break;
+      case 'fill':
+        view.fill({ color: c.color, alpha: c.alpha });
+        view.beginPath();
+        break;
+      case 'stroke':
+        view.stroke({ color: c.color, width: c.width, alpha: c.alpha, cap: 'round', join: 'round' });
+        view.beginPath();
+        break;
+    }
+  }
+}
+
+/** The mask's shape over the node's content rect. */
+export function drawMask(view: Graphics, mask: Mask, node: Node): void {
+  const w = node.width;
+  const h = node.height;
+  const left = -node.anchorX * w;
+  const bottom = -node.anchorY * h;
+  view.clear();
+  if (w <= 0 || h <= 0) view.rect(0, 0, 0, 0);
+  else if (mask.shape === 'ellipse') view.ellipse(left + w / 2, bottom + h / 2, w / 2, h / 2);
+  else if (mask.shape === 'roundRect')
+    view.roundRect(left, bottom, w, h, Math.min(mask.radius, w / 2, h / 2));
+  else view.rect(left, bottom, w, h);
+  view.fill({ color: 0xffffff });
+}

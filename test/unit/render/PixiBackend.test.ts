@@ -1,0 +1,209 @@
+import './pixiEnv';
+import { type Container, NineSliceSprite, type Sprite as PixiSprite, type Renderer } from 'pixi.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Director, Label, Node, type Picture, ProgressBar, picture, Sprite } from '../../../src/engine';
+import { PixiBackend } from '../../../src/engine/render/PixiBackend';
+
+/** Stands in for the WebGL renderer: counts frames drawn. */
+function fakeRenderer() {
+  const r = { name: 'fake', resolution: 1, frames: 0, render: () => void r.frames++, resize: () => {} };
+  return r;
+}
+
+/** A canvas whose 2D context accepts everything a picture and the greying ask of it. */
+function fakeCanvas(width = 1, height = 1): HTMLCanvasElement {
+  const ctx = {
+    save() {},
+    restore() {},
+    scale() {},
+    fillRect() {},
+    getImageData: () => ({ data: new Uint8ClampedArray(4) }),
+    putImageData() {},
+  };
+  return {
+    width,
+    height,
+    style: {},
+    getContext: () => ctx,
+    addEventListener() {},
+  } as unknown as HTMLCanvasElement;
+}
+
+let renderer: ReturnType<typeof fakeRenderer>;
+let backend: PixiBackend;
+let director: Director;
+let rasterised: number;
+
+beforeEach(() => {
+  renderer = fakeRenderer();
+  rasterised = 0;
+  backend = PixiBackend.withRenderer(renderer as unknown as Renderer, {
+    canvas: fakeCanvas(),
+    makeCanvas: (w, h) => {
+      rasterised++;
+      return fakeCanvas(w, h);
+    },
+  });
+  director = new Director(backend);
+});
+
+const square: Picture = picture(40, 20, (ctx) => ctx.fillRect(0, 0, 40, 20));
+
+function spriteNode(name: string, parent: Node, pic: Picture = square): Node {
+  const n = parent.addChild(new Node(name));
+  n.addComponent(Sprite).picture = pic;
+  return n;
+}
+
+/** The display object of a node: its container under the stage, found by names. */
+function containerOf(path: string): Container {
+  let c = backend.stage.children[0] as Container;
+  for (const name of path.split('/').filter(Boolean)) {
+    const next = c.children.find((k) => k.label === name);
+    if (!next) throw new Error(`no container "${name}"`);
+    c = next as Container;
+  }
+  return c;
+}
+
+function drawingOf(path: string): PixiSprite {
+  return containerOf(path).children[0] as PixiSprite;
+}
+
+describe('the PixiJS mirror of the node tree', () => {
+  it('keeps the y-up frames of the tree, flips pictures and orders children by zIndex', () => {
+    const scene = new Node('scene');
+    const a = spriteNode('a', scene);
+    a.zIndex = 2;
+    a.setPosition(100, 200);
+    a.angle = 90;
+    a.setScale(2, 3);
+    spriteNode('b', scene);
+    spriteNode('c', scene);
+    director.runScene(scene);
+    director.step(0);
+    const root = containerOf('');
+    expect(root.children.map((c) => c.label)).toEqual(['b', 'c', 'a']);
+    const ca = containerOf('a');
+    expect([ca.x, ca.y, ca.scale.x, ca.scale.y]).toEqual([100, 200, 2, 3]);
+    expect(ca.rotation).toBeCloseTo(Math.PI / 2);
+    const pic = drawingOf('a');
+    // the picture covers the node's rect (40 x 20 around the anchor), drawn y down
+    expect(pic.anchor.x).toBe(0.5);
+    expect(pic.scale.x).toBeCloseTo(1);
+    expect(pic.scale.y).toBeCloseTo(-1);
+  });
+
+  it('pushes only the nodes that changed and draws no frame when nothing did', () => {
+    const scene = new Node('scene');
+    for (let i = 0; i < 20; i++) spriteNode(`n${i}`, scene);
+    director.runScene(scene);
+    director.step(0);
+    const frames = renderer.frames;
+    const pushed = backend.pushedCount;
+    director.step(1 / 60);
+    expect(renderer.frames).toBe(frames);
+    expect(backend.pushedCount).toBe(pushed);
+    scene.getChildByName('n7')?.setPosition(5, 6);
+    director.step(1 / 60);
+    expect(backend.pushedCount).toBe(pushed + 1);
+    expect(renderer.frames).toBe(frames + 1);
+    expect(containerOf('n7').position.x).toBe(5);
+    // one raster per picture, however often it is shown or moved
+    expect(rasterised).toBe(1);
+  });
+
+  it('tints only the node’s own drawing and keeps a grey twin apart', () => {
+    const scene = new Node('scene');
+    const parent = spriteNode('p', scene);
+    spriteNode('k', parent);
+    parent.color = 0xff0000;
+    director.runScene(scene);
+    director.step(0);
+    expect(drawingOf('p').tint).toBe(0xff0000);
+    expect(drawingOf('p/k').tint).toBe(0xffffff);
+    const sprite = parent.getComponent(Sprite) as Sprite;
+    const plain = drawingOf('p').texture;
+    sprite.grey = true;
+    director.step(0);
+    expect(drawingOf('p').texture).not.toBe(plain);
+    sprite.grey = false;
+    director.step(0);
+    expect(drawingOf('p').texture).toBe(plain);
+  });
+
+  it('draws a progress bar’s bar three-sliced at the bar’s length', () => {
+    const scene = new Node('scene');
+    const track = scene.addChild(new Node('track'));
+    track.setContentSize(400, 30);
+    const fill = spriteNode(
+      'fill',
+      track,
+      picture(400, 30, () => {}),
+    );
+    fill.getComponent(Sprite)!.sizeMode = 'custom';
+    fill.setAnchorPoint(0, 0.5);
+    const bar = track.addComponent(ProgressBar);
+    bar.bar = fill;
+    bar.progress = 0.25;
+    director.runScene(scene);
+    director.step(0);
+    const view = drawingOf('track/fill');
+    expect(view).toBeInstanceOf(NineSliceSprite);
+    expect((view as unknown as NineSliceSprite).width).toBe(100);
+    expect((view as unknown as NineSliceSprite).leftWidth).toBe(15);
+  });
+
+  it('hides inactive nodes and lets destroyed ones go', () => {
+    const scene = new Node('scene');
+    const a = spriteNode('a', scene);
+    const b = spriteNode('b', scene);
+    director.runScene(scene);
+    director.step(0);
+    a.active = false;
+    const gone = containerOf('b');
+    b.destroy();
+    director.step(0);
+    expect(containerOf('a').visible).toBe(false);
+    expect(containerOf('').children.map((c) => c.label)).toEqual(['a']);
+    expect(gone.destroyed).toBe(true);
+  });
+
+  it('lays a boxed label out in its rect by its alignment', () => {
+    const scene = new Node('scene');
+    const n = scene.addChild(new Node('title'));
+    n.setContentSize(300, 100);
+    const label = n.addComponent(Label);
+    label.string = '第 1 关';
+    label.overflow = 'wrap';
+    label.align = 'left';
+    label.verticalAlign = 'top';
+    director.runScene(scene);
+    director.step(0);
+    const text = containerOf('title').children[0];
+    // top-left corner of the rect, y up: (-150, 50); text drawn y down from there
+    expect([text.x, text.y]).toEqual([-150, 50]);
+    expect(text.scale.y).toBe(-1);
+  });
+
+  it('redraws pictures at a new density, also on a subtree that was off screen meanwhile', () => {
+    const scene = new Node('scene');
+    const a = spriteNode('a', scene);
+    const kept = spriteNode('kept', scene);
+    director.runScene(scene);
+    backend.resize(390, 844, 2);
+    director.step(0);
+    const before = rasterised;
+    kept.removeFromParent();
+    director.step(0);
+    backend.resize(1024, 1366, 2); // a tablet: more pixels per design pixel
+    director.step(0);
+    expect(rasterised).toBe(before + 1);
+    const old = drawingOf('a').texture;
+    expect(old.source.resolution).toBeGreaterThan(1.5);
+    scene.addChild(kept);
+    director.step(0);
+    expect(drawingOf('kept').texture.source.resolution).toBe(old.source.resolution);
+    expect(a.isValid).toBe(true);
+  });
+});

@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { log } from '../../../src/engine';
+import { type ClipPlayer, WebAudioPort } from '../../../src/engine/audio/WebAudioPort';
+
+/** A player that records what it is told; one per clip, as howler's Howl. */
+class FakePlayer implements ClipPlayer {
+  readonly log: string[] = [];
+  private next = 1;
+  private readonly on = new Set<number>();
+  constructor(readonly url: string) {}
+  play(id?: number): number {
+    const n = id ?? this.next++;
+    this.on.add(n);
+    this.log.push(`play ${n}`);
+    return n;
+  }
+  pause(id?: number): void {
+    if (id !== undefined) this.on.delete(id);
+    this.log.push(`pause ${id}`);
+  }
+  stop(id?: number): void {
+    if (id !== undefined) this.on.delete(id);
+    this.log.push(`stop ${id}`);
+  }
+  playing(id?: number): boolean {
+    return id === undefined ? this.on.size > 0 : this.on.has(id);
+  }
+  volume(v: number): void {
+    this.log.push(`volume ${v}`);
+  }
+}
+
+/** A port over fake players; clips are synthesised right before their player is made, so made[i] plays synthCalls[i]. */
+function setup() {
+  const made: FakePlayer[] = [];
+  const synthCalls: string[] = [];
+  const muted: boolean[] = [];
+  const ctx = {
+    state: 'suspended',
+    resumes: 0,
+    async resume(): Promise<void> {
+      ctx.resumes++;
+    },
+    async suspend(): Promise<void> {},
+  };
+  const port = new WebAudioPort({
+    encodeWav: (s) => new Uint8Array(s.length),
+    toUrl: (wav) => `blob:${wav.length}`,
+    makePlayer: (url) => {
+      const p = new FakePlayer(url);
+      made.push(p);
+      return p;
+    },
+    context: () => ctx,
+    mute: (m) => muted.push(m),
+  });
+  for (const name of ['Bgm', 'ClickButton', 'Win']) {
+    port.addClip({
+      name,
+      loop: name === 'Bgm',
+      synth: (rate) => {
+        synthCalls.push(name);
+        return new Float32Array(rate / 100);
+      },
+    });
+  }
+  const playerOf = (name: string): FakePlayer | undefined => made[synthCalls.indexOf(name)];
+  return { port, made, synthCalls, muted, ctx, playerOf };
+}
+
+describe('web audio port', () => {
+  beforeEach(() => {
+    log.setSink(() => {});
+    return () => log.setSink();
+  });
+
+  it('before the first touch drops sounds and keeps the music waiting; the unlock starts it', () => {
+    const t = setup();
+    t.port.playMusic('Bgm', true);
+    t.port.playSound('ClickButton');
+    expect(t.synthCalls).toEqual([]);
+    t.port.unlock();
+    expect(t.synthCalls).toEqual(['Bgm']);
+    expect(t.playerOf('Bgm')?.log[0]).toBe('play 1');
+    expect(t.ctx.resumes).toBe(1);
+    t.port.playSound('ClickButton');
+    expect(t.synthCalls).toEqual(['Bgm', 'ClickButton']);
+  });
+
+  it('synthesises each clip once, lazily or in the warm-up', () => {
+    const t = setup();
+    t.port.unlock();
+    t.port.playSound('Win');
+    t.port.playSound('Win');
+    const later: (() => void)[] = [];
+    t.port.warmUp((fn) => later.push(fn));
+    while (later.length > 0) (later.shift() as () => void)();
+    expect(t.synthCalls.sort()).toEqual(['Bgm', 'ClickButton', 'Win']);
+  });
+
+  it('pauseAll pauses the music and playing sounds; resumeAll brings back exactly those', () => {
+    const t = setup();
+    t.port.unlock();
+    t.port.playMusic('Bgm', true);
+    t.port.playSound('Win');
+    t.port.pauseAll();
+    const bgm = t.playerOf('Bgm') as FakePlayer;
+    const win = t.playerOf('Win') as FakePlayer;
+    expect(bgm.playing()).toBe(false);
+    expect(win.playing()).toBe(false);
+    t.port.playSound('ClickButton'); // dropped while paused
+    expect(t.synthCalls).not.toContain('ClickButton');
+    t.port.resumeAll();
+    expect(bgm.log.at(-1)).toBe('play 1');
+    expect(win.log.at(-1)).toBe('play 1');
+  });
+
+  it('a page coming back unmutes but never undoes the game pause', () => {
+    const t = setup();
+    t.port.unlock();
+    t.port.playMusic('Bgm', true);
+    t.port.pauseAll();
+    t.port.suspend();
+    t.port.resume();
+    expect(t.muted).toEqual([true, false]);
+    expect((t.playerOf('Bgm') as FakePlayer).playing()).toBe(false);
+  });
+
+  it('stopMusic ends the music for good: resumeAll does not start it again', () => {
+    const t = setup();
+    t.port.unlock();
+    t.port.playMusic('Bgm', true);
+    t.port.pauseAll();
+    t.port.stopMusic();
+    t.port.resumeAll();
+    expect((t.playerOf('Bgm') as FakePlayer).playing()).toBe(false);
+  });
+
+  it('an unknown clip is a warning, once, and nothing plays', () => {
+    const lines: string[] = [];
+    log.setSink((level, args) => lines.push(`${level} ${String(args[0])}`));
+    const t = setup();
+    t.port.unlock();
+    t.port.playSound('Nope');
+    t.port.playSound('Nope');
+    expect(lines).toEqual(['warn audio: no clip "Nope"']);
+    expect(t.made).toHaveLength(0);
+  });
+});
