@@ -1,0 +1,623 @@
+import { AudioName } from '../../core/AudioName';
+import { Constant } from '../../core/Constant';
+import { GameEvent } from '../../core/GameEvent';
+import { GameManager } from '../../core/GameManager';
+import type { ColorId, CupData } from '../../core/LevelData';
+import { Component, type EngineTouch, Label, Node, Tween, tween, type Vec2 } from '../../engine';
+import { AudioManager } from '../../framework/AudioManager';
+import { EventManager } from '../../framework/EventManager';
+import { Logger } from '../../framework/Logger';
+import { SpineUtils } from '../../framework/SpineUtils';
+import { PlatformManager } from '../../platform/PlatformManager';
+import { hiddenBlockName, lockLabelName, waterRunName, waterTopName } from '../Res/art/artNames';
+import { LOCK_LABEL, lockNumberLook } from '../Res/art/cupArt';
+import { WATER_TOPS } from '../Res/art/cupGeometry';
+import { CUP_PARTS, POUR_LIP } from './prefabs/cupPrefab';
+import { hexColor, setPicture } from './prefabs/nodes';
+import {
+  clearPackedCup,
+  isCollect,
+  isComplete,
+  isEmpty,
+  isFull,
+  isInPlay,
+  putTop,
+  room,
+  setLockNum,
+  takeTop,
+  topColor,
+  topRun,
+  WATER_MAX_COUNT,
+} from './rules';
+import type { CupBlocks } from './rules/types';
+
+/** What the board hands a source cup to pour. */
+export interface WaterOutOptions {
+  color: ColorId;
+  num: number;
+  /** 1: the source stands to the right of the target and tilts to the left; -1: the other way. */
+  dir: 1 | -1;
+  /** The pour point in the cup layer: beside the target's centre. */
+  pos: Vec2;
+  /** Called once, when the stream reaches the target. */
+  callback: () => void;
+  /** Where the stream lands, in the cup layer: the target's drink surface as it rises. */
+  landAt?: () => number;
+}
+
+const SELECT_LIFT = 30;
+const SELECT_TIME = 0.1;
+const MOVE_TIME = 0.25;
+const RETURN_TIME = 0.25;
+/** The pour lip stands this far above the target's top. */
+const LIP_ABOVE_TARGET = 36;
+const STREAM_LENGTH = 210;
+const COLLECT_TIME = 0.5;
+
+/** Seconds the blocks of one pour take to flow. */
+export function pourFlowTime(num: number): number {
+  return 0.25 + 0.1 * num;
+}
+
+function rotate(p: Vec2, deg: number): Vec2 {
+  const a = (deg * Math.PI) / 180;
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  return { x: p.x * c - p.y * s, y: p.x * s + p.y * c };
+}
+
+const NO_BLOCKS: CupBlocks = Object.freeze({ colors: [], whNums: 0 }) as CupBlocks;
+
+function colorOf(id: ColorId): number {
+  return hexColor((Constant.GameColorData[id] ?? Constant.GameColorData[0]).color);
+}
+
+/**
+ * One cup on the board: draws its blocks, hidden blocks, lock and video marks, plays its own
+ * animations and keeps its record current, so the board can save the records as they stand.
+ */
+export class CupComp extends Component {
+  /** The cup's shadow node, set by the board after `initData`. */
+  shadowNode: Node | null = null;
+  /** Busy in a pour; kept by the board. */
+  pouring = false;
+  /** Whether a closed video cup may ask for its video now; the board answers from its status. */
+  videoGate: () => boolean = () => true;
+
+  private record: CupData | null = null;
+  private onTap: ((cup: CupComp) => void) | null = null;
+  private collected = false;
+  private selected = false;
+  private parts: Record<(typeof CUP_PARTS)[number], Node> | null = null;
+  private base: Vec2 = { x: 0, y: 0 };
+  /** Blocks the drink shows at rest; it leads or lags the record while pours run. */
+  private shownCount = 0;
+  /** Bumped by every pour out and every set-up, so a superseded pour stops moving the cup. */
+  private pourId = 0;
+  /** While a pour tilts the cup: the lip's point in the cup layer. */
+  private lipAt: Vec2 | null = null;
+  private lipLocal: Vec2 = { x: 0, y: 0 };
+  private landAt: (() => number) | null = null;
+  /** A pour holds the cup: selection only changes how it comes back. */
+  private posing = false;
+  private videoAsked = false;
+  private useCount = 0;
+
+  // ---- Set-up ----
+
+  /** Sets the cup up from the record, fully: a pooled node keeps nothing from its last use. */
+  initData(record: CupData, onTap: (cup: CupComp) => void): void {
+    const p = this.nodes();
+    this.record = record;
+    this.onTap = onTap;
+    this.useCount++;
+    this.collected = false;
+    this.selected = false;
+    this.pouring = false;
+    this.videoAsked = false;
+    this.lipAt = null;
+    this.posing = false;
+    this.pourId++;
+    for (const n of [this.node, ...Object.values(p)]) Tween.stopAllByTarget(n);
+    this.base = { x: record.position.x, y: record.position.y + Constant.Half_BottleHeight };
+    const root = this.node;
+    root.setPosition(this.base.x, this.base.y);
+    root.angle = 0;
+    root.setScale(1);
+    root.opacity = 255;
+    root.zIndex = 0;
+    p.content.setPosition(0, 0);
+    p.content.angle = 0;
+    p.content.setScale(1);
+    p.light_bg.active = false;
+    p.shuiZhu.active = false;
+    p.collected.active = false;
+    this.shownCount = record.colors.length;
+    this.drawBlocks(record.colors, record.whNums);
+    p.water_parent.height = WATER_TOPS[this.shownCount];
+    this.drawLock();
+    this.drawVideo();
+  }
+
+  // ---- Reading ----
+
+  /** Bumped whenever the node starts or ends a use, so a late callback can tell it is stale. */
+  get epoch(): number {
+    return this.useCount;
+  }
+
+  /** The cup's record (the board's own), or null before set-up. */
+  getRecord(): Readonly<CupData> | null {
+    return this.record;
+  }
+
+  /** What the pour rules read of the cup. */
+  get blocks(): CupBlocks {
+    return this.record ?? NO_BLOCKS;
+  }
+
+  /** The drink's visible surface, in the cup layer (it rises and falls with pours). */
+  getSurfaceY(): number {
+    return this.base.y - Constant.Half_BottleHeight + this.nodes().water_parent.height;
+  }
+
+  /** Where the cup stands at rest, in the cup layer. */
+  getBasePosition(): Vec2 {
+    return { x: this.base.x, y: this.base.y };
+  }
+
+  getId(): number {
+    return this.record?.id ?? -1;
+  }
+
+  isEmpty(): boolean {
+    return this.record ? isEmpty(this.record) : true;
+  }
+
+  isFull(): boolean {
+    return this.record ? isFull(this.record) : false;
+  }
+
+  getTopColorId(): ColorId {
+    return this.record ? topColor(this.record) : 0;
+  }
+
+  /** The most blocks a pour from this cup moves: the top run, stopped by a hidden block. */
+  getLayerPourWater(): number {
+    return this.record ? topRun(this.record) : 0;
+  }
+
+  /** Free room, already less the blocks of pours on their way in. */
+  getLayerAddWater(): number {
+    return this.record ? room(this.record) : 0;
+  }
+
+  /** Complete and not collected yet. */
+  isCollect(): boolean {
+    return !this.collected && this.record !== null && isCollect(this.record);
+  }
+
+  isCollected(): boolean {
+    return this.collected;
+  }
+
+  /** Needs no further move: empty, or four of one colour (a locked cup holding blocks is not). */
+  isComplete(): boolean {
+    return this.record ? isComplete(this.record) : true;
+  }
+
+  isLock(): boolean {
+    return this.record?.isLock === 1;
+  }
+
+  getLockColor(): ColorId {
+    return this.record?.lockColor ?? 0;
+  }
+
+  getLockNum(): number {
+    return this.record?.lockNums ?? 0;
+  }
+
+  /** Still closed behind a video. */
+  isVideo(): boolean {
+    return this.record?.isVideo === 1;
+  }
+
+  /** Every block's colour, hidden ones included. */
+  getWaterColors(): ColorId[] {
+    return this.record ? [...this.record.colors] : [];
+  }
+
+  // ---- Selection ----
+
+  doSelect(): void {
+    this.selected = true;
+    const p = this.nodes();
+    p.light_bg.active = true;
+    this.node.zIndex = Constant.ZIndexBottleSelect;
+    AudioManager.getInstance().playSound(AudioName.BottleUp);
+    if (this.posing) return; // a pour holds the cup; it comes back lifted
+    Tween.stopAllByTarget(this.node);
+    tween(this.node)
+      .to(SELECT_TIME, { x: this.base.x, y: this.base.y + SELECT_LIFT }, { easing: 'sineOut' })
+      .start();
+  }
+
+  doUnSelect(): void {
+    this.selected = false;
+    this.nodes().light_bg.active = false;
+    if (this.posing) return;
+    this.node.zIndex = 0;
+    Tween.stopAllByTarget(this.node);
+    tween(this.node).to(SELECT_TIME, { x: this.base.x, y: this.base.y }, { easing: 'sineOut' }).start();
+  }
+
+  // ---- Pouring ----
+
+  /**
+   * The target side of a pour, booked when the pour starts: the blocks count for the record at
+   * once (so the free room is right for the next pour), and show when `waterIn` runs.
+   */
+  receiveWater(color: ColorId, num: number): number {
+    return this.record ? putTop(this.record, color, num) : 0;
+  }
+
+  /**
+   * The source side of a pour. The record loses the blocks at once; the cup moves to the pour
+   * point, tilts, pours (calling `callback` when the stream reaches the target), and comes back.
+   * A hidden block left on top shows during the pour. Finishes when the cup is back.
+   */
+  async waterOut(o: WaterOutOptions): Promise<void> {
+    const record = this.record;
+    if (!record) {
+      o.callback();
+      return;
+    }
+    const id = ++this.pourId;
+    this.posing = true;
+    // the board cleared the selection without a deselect: the selected look ends within the pour
+    this.selected = false;
+    const beforeColors = [...record.colors];
+    const beforeHidden = record.whNums;
+    const revealed = takeTop(record, o.num);
+    // the uncovered block's place: the effect stands (drakNum - 2) x 40 above the foot
+    const drakNum = record.colors.length + 1;
+    let reached = false;
+    const reach = (): void => {
+      if (reached) return;
+      reached = true;
+      try {
+        o.callback();
+      } catch (err) {
+        Logger.error('CupComp: pour callback failed', err);
+      }
+    };
+    const live = (): boolean => id === this.pourId && this.node.isValid && !this.node.destroyed;
+    try {
+      await this.pourOutAnimation(o, beforeColors, beforeHidden, reach, live);
+      if (!live()) return;
+      await this.returnAnimation(live);
+      // the uncovered block shows in the air; its effect waits until the cup stands again
+      if (revealed > 0 && live()) {
+        EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_UNLOCK_WATER, {
+          cupNode: this.node,
+          drakNum,
+        });
+      }
+    } finally {
+      reach();
+      if (id === this.pourId) {
+        this.lipAt = null;
+        this.posing = false;
+      }
+    }
+  }
+
+  /** The target side of a pour: the booked blocks rise into view; `end` runs when they stand. */
+  waterIn(color: ColorId, num: number, end: () => void): void {
+    const record = this.record;
+    if (!record) {
+      end();
+      return;
+    }
+    this.shownCount = Math.min(record.colors.length, this.shownCount + num, WATER_MAX_COUNT);
+    this.drawBlocks(record.colors, record.whNums);
+    const sounds = Constant.PourWaterAudios;
+    AudioManager.getInstance().playSound(
+      sounds[Math.max(0, Math.min(sounds.length - 1, this.shownCount - 1))],
+    );
+    const water = this.nodes().water_parent;
+    Tween.stopAllByTarget(water);
+    tween(water)
+      .to(pourFlowTime(num), { height: WATER_TOPS[this.shownCount] }, { easing: 'sineInOut' })
+      .call(() => {
+        try {
+          end();
+        } catch (err) {
+          Logger.error('CupComp: pour end failed', err, color);
+        }
+      })
+      .start();
+  }
+
+  private async pourOutAnimation(
+    o: WaterOutOptions,
+    beforeColors: ColorId[],
+    beforeHidden: number,
+    reach: () => void,
+    live: () => boolean,
+  ): Promise<void> {
+    const p = this.nodes();
+    const root = this.node;
+    const lip: Vec2 = { x: -o.dir * POUR_LIP.x, y: POUR_LIP.y };
+    const startAngle = o.dir * Constant.BottleAngles[Math.min(4, beforeColors.length)];
+    const endAngle = o.dir * Constant.BottleAngles[Math.min(4, beforeColors.length - o.num)];
+    const at: Vec2 = { x: o.pos.x, y: o.pos.y + Constant.Half_BottleHeight + LIP_ABOVE_TARGET };
+    const lipStart = rotate(lip, startAngle);
+    root.zIndex = Constant.ZIndexBottleSelect;
+    p.light_bg.active = false;
+    Tween.stopAllByTarget(root);
+    Tween.stopAllByTarget(p.content);
+    AudioManager.getInstance().playSound(AudioName.BottleMove);
+    // draw the blocks as they were until they have flowed out
+    this.drawBlocks(beforeColors, beforeHidden);
+    const moved = await Promise.all([
+      tween(root)
+        .to(MOVE_TIME, { x: at.x - lipStart.x, y: at.y - lipStart.y }, { easing: 'sineOut' })
+        .promise(),
+      tween(p.content).to(MOVE_TIME, { angle: startAngle }, { easing: 'sineOut' }).promise(),
+    ]);
+    if (!live() || !moved[0] || !moved[1]) return;
+
+    this.lipAt = at;
+    this.lipLocal = lip;
+    this.landAt = o.landAt ?? null;
+    this.showStream(o.color);
+    reach();
+    this.shownCount = Math.max(0, this.shownCount - o.num);
+    const flow = pourFlowTime(o.num);
+    const water = p.water_parent;
+    Tween.stopAllByTarget(water);
+    const poured = await Promise.all([
+      tween(p.content).to(flow, { angle: endAngle }, { easing: 'sineInOut' }).promise(),
+      tween(water).to(flow, { height: WATER_TOPS[this.shownCount] }, { easing: 'linear' }).promise(),
+    ]);
+    p.shuiZhu.active = false;
+    this.lipAt = null;
+    if (!live() || !poured[0]) return;
+    const record = this.record;
+    if (record) this.drawBlocks(record.colors, record.whNums);
+  }
+
+  private async returnAnimation(live: () => boolean): Promise<void> {
+    const p = this.nodes();
+    const y = this.base.y + (this.selected ? SELECT_LIFT : 0);
+    await Promise.all([
+      tween(this.node).to(RETURN_TIME, { x: this.base.x, y }, { easing: 'sineOut' }).promise(),
+      tween(p.content).to(RETURN_TIME, { angle: 0 }, { easing: 'sineOut' }).promise(),
+    ]);
+    if (!live()) return;
+    p.light_bg.active = this.selected;
+    this.node.zIndex = this.selected ? Constant.ZIndexBottleSelect : 0;
+  }
+
+  private showStream(color: ColorId): void {
+    const p = this.nodes();
+    p.shuiZhu.active = true;
+    p.shuiZhu.color = colorOf(color);
+    p.shuihua.color = colorOf(color);
+    p.shuiZhu.opacity = 0;
+    tween(p.shuiZhu).to(0.08, { opacity: 255 }).start();
+    this.placeStream();
+  }
+
+  /** Keeps the tilted cup's lip on the pour point and the stream hanging from it. */
+  private placeStream(): void {
+    const at = this.lipAt;
+    if (!at) return;
+    const p = this.nodes();
+    const lip = rotate(this.lipLocal, p.content.angle);
+    this.node.setPosition(at.x - lip.x, at.y - lip.y);
+    p.shuiZhu.setPosition(lip.x, lip.y);
+    const length = this.landAt ? Math.max(60, at.y - this.landAt()) : STREAM_LENGTH;
+    p.shuiZhu.height = length;
+    p.shuihua.y = -length + 10;
+  }
+
+  protected override update(): void {
+    const p = this.parts;
+    if (!p) return;
+    if (this.lipAt) this.placeStream();
+    // the drink's surface rides on the rising or falling level
+    p.top.y = -Constant.Half_BottleHeight + p.water_parent.height;
+  }
+
+  // ---- Collecting, packing, the win ----
+
+  /** Marks the cup collected and plays its completion; finishes when it has played. */
+  async doCollected(): Promise<void> {
+    const p = this.nodes();
+    const again = this.collected;
+    this.collected = true;
+    if (!again) {
+      AudioManager.getInstance().playSound(AudioName.BottleCollected);
+      const fx = GameManager.getInstance().getCollectionNode();
+      if (fx) {
+        p.effect.addChild(fx);
+        fx.setPosition(0, 20);
+        SpineUtils.playCallBack(fx, 'collect', false, () =>
+          GameManager.getInstance().destroyCollectionNode(fx),
+        );
+      }
+      p.collected.active = true;
+      p.collected.setScale(0.2);
+      tween(p.collected).to(0.25, { scale: 1 }, { easing: 'backOut' }).start();
+    }
+    await tween(p.content)
+      .to(COLLECT_TIME * 0.4, { scaleX: 1.08, scaleY: 0.94 }, { easing: 'sineOut' })
+      .to(COLLECT_TIME * 0.6, { scaleX: 1, scaleY: 1 }, { easing: 'backOut' })
+      .promise();
+  }
+
+  /** Takes the shadow off the board when the cup flies to its pocket. */
+  doDestroyShadow(): void {
+    const shadow = this.shadowNode;
+    this.shadowNode = null;
+    if (shadow?.isValid && !shadow.destroyed) GameManager.getInstance().destroyShadowNode(shadow);
+  }
+
+  /** Takes the packed cup off the board: its record becomes an empty slot, the node goes back to its pool. */
+  doDestroy(): void {
+    if (this.record) clearPackedCup(this.record);
+    this.useCount++;
+    this.pourId++;
+    this.lipAt = null;
+    this.posing = false;
+    this.collected = false;
+    this.selected = false;
+    this.doDestroyShadow();
+    GameManager.getInstance().destroyCupNode(this.node);
+  }
+
+  /** At the win: the cup and its shadow shrink away. */
+  disappearEmpty(): void {
+    tween(this.node).to(0.25, { scale: 0.2, opacity: 0 }, { easing: 'backIn' }).start();
+    if (this.shadowNode) tween(this.shadowNode).to(0.25, { opacity: 0 }).start();
+  }
+
+  // ---- Locks and videos ----
+
+  /** Stores and shows the packs still needed; at 0 the lock opens and the cup is in play. */
+  setLockNum(num: number): void {
+    const record = this.record;
+    if (!record) return;
+    const opened = setLockNum(record, num);
+    this.drawLock();
+    if (opened) this.playUnlock();
+  }
+
+  private playUnlock(): void {
+    const p = this.nodes();
+    AudioManager.getInstance().playSound(AudioName.BottleUnlock);
+    const gm = GameManager.getInstance();
+    const fx = gm.getSpineUnlockBottleNode();
+    if (fx) {
+      p.effect.addChild(fx);
+      fx.setPosition(0, 0);
+      SpineUtils.playCallBack(fx, 'unlock', false, () => gm.destroySpineUnlockBottleNode(fx));
+    }
+  }
+
+  private onTouch(e: EngineTouch): void {
+    if (!e.isInside) return;
+    const record = this.record;
+    if (!record || !this.onTap) return;
+    if (record.isVideo === 1) {
+      this.askVideo();
+      return;
+    }
+    // locked cups and complete ones are out of play: the board never hears of them
+    if (!isInPlay(record)) return;
+    this.onTap(this);
+  }
+
+  private askVideo(): void {
+    if (this.videoAsked || !this.videoGate()) return;
+    this.videoAsked = true;
+    const id = this.pourId;
+    PlatformManager.getInstance().rewardVideoAdShow((watched: boolean | number) => {
+      this.videoAsked = false;
+      if (id !== this.pourId || watched !== true) return;
+      this.openVideo();
+    });
+  }
+
+  private openVideo(): void {
+    const record = this.record;
+    if (record === null || record.isVideo === 0) return;
+    record.isVideo = 0;
+    GameManager.getInstance().reportRewardedAdVideo(11);
+    this.drawVideo();
+    this.playUnlock();
+    EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_UNLOCK_BOTTLE);
+  }
+
+  // ---- Drawing ----
+
+  private nodes(): Record<(typeof CUP_PARTS)[number], Node> {
+    if (this.parts) return this.parts;
+    const found = {} as Record<(typeof CUP_PARTS)[number], Node>;
+    for (const name of CUP_PARTS) {
+      let hit: Node | null = null;
+      this.node.walk((n) => {
+        if (!hit && n.name === name && n !== this.node) hit = n;
+      });
+      found[name] = hit ?? new Node(name);
+    }
+    this.parts = found;
+    this.node.on('touchend', (e) => this.onTouch(e), this);
+    return found;
+  }
+
+  /** Lays the blocks out as sprites: hidden ones at the bottom, then each run of one colour. */
+  private drawBlocks(colors: readonly ColorId[], hidden: number): void {
+    const p = this.nodes();
+    const runs = p.water_parent.children;
+    for (const n of runs) n.active = false;
+    for (let slot = 0; slot < colors.length && slot < WATER_MAX_COUNT; ) {
+      const mid = (from: number, count: number): number => (WATER_TOPS[from] + WATER_TOPS[from + count]) / 2;
+      if (slot < hidden) {
+        const wh = p[`wh${slot + 1}` as (typeof CUP_PARTS)[number]];
+        setPicture(wh, hiddenBlockName(slot));
+        wh.setPosition(0, mid(slot, 1));
+        wh.active = true;
+        slot++;
+        continue;
+      }
+      let count = 1;
+      while (
+        slot + count < colors.length &&
+        slot + count < WATER_MAX_COUNT &&
+        colors[slot + count] === colors[slot]
+      )
+        count++;
+      const run = p[`water${slot + 1}` as (typeof CUP_PARTS)[number]];
+      setPicture(run, waterRunName(colors[slot], slot, count));
+      run.setPosition(0, mid(slot, count));
+      run.active = true;
+      slot += count;
+    }
+    const top = Math.min(colors.length, WATER_MAX_COUNT);
+    const showTop = top > 0 && top > hidden;
+    p.top.active = showTop;
+    if (showTop) setPicture(p.top, waterTopName(colors[top - 1], top));
+  }
+
+  private drawLock(): void {
+    const p = this.nodes();
+    const record = this.record;
+    const locked = record?.isLock === 1;
+    p.clock.active = locked;
+    if (!record || !locked) return;
+    setPicture(p.clock, lockLabelName(record.lockColor));
+    const label = p.num.getComponent(Label);
+    if (label) {
+      const body = record.lockColor === 0 ? undefined : Constant.GameColorData[record.lockColor]?.color;
+      const look = lockNumberLook(body);
+      label.string = String(Math.max(0, record.lockNums));
+      label.color = hexColor(look.fill);
+      label.outlineColor = hexColor(look.stroke);
+    }
+    p.num.setPosition(LOCK_LABEL.numberX - LOCK_LABEL.width / 2, LOCK_LABEL.height / 2 - LOCK_LABEL.numberY);
+  }
+
+  private drawVideo(): void {
+    const p = this.nodes();
+    const closed = this.record?.isVideo === 1;
+    p.ad.active = closed;
+    p.bg.active = !closed;
+    p.body.active = !closed;
+    p.water_parent.active = !closed;
+    p.top.active = !closed && p.top.active;
+  }
+}

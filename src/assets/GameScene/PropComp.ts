@@ -1,0 +1,81 @@
+import { Constant } from '../../core/Constant';
+import { GameProp } from '../../core/GameEmun';
+import { GameEvent } from '../../core/GameEvent';
+import { GameUser } from '../../core/GameUser';
+import { Label, type Node, Sprite } from '../../engine';
+import { BasePrefab } from '../../framework/BasePrefab';
+import { NodeUtils } from '../../framework/NodeUtils';
+import { SpriteUtils } from '../../framework/SpriteUtils';
+
+const GREY_OPACITY = 127.5;
+
+/** A prop button of the HUD: name, count badge, "+" badge, and a grey look the board asks for. */
+export class PropComp extends BasePrefab {
+  /** Which prop the button sells; set per button in the scene. */
+  propType: GameProp = GameProp.Shuffle;
+  /** The count shown at the last refresh. */
+  propNum = 0;
+  bgNode: Node | null = null;
+  iconNode: Node | null = null;
+  nameNode: Node | null = null;
+  btnAddNode: Node | null = null;
+  numNode: Node | null = null;
+
+  private isShow = false;
+
+  /** True while the button is greyed out. */
+  get show(): boolean {
+    return this.isShow;
+  }
+
+  set show(grey: boolean) {
+    this.isShow = grey;
+  }
+
+  protected override loadAfter(): void {
+    super.loadAfter();
+    this.bgNode = NodeUtils.getChild('bg', this.node);
+    this.iconNode = NodeUtils.getChild('icon', this.node);
+    this.nameNode = NodeUtils.getChild('name', this.node);
+    this.btnAddNode = NodeUtils.getChild('btnAdd', this.node);
+    this.numNode = NodeUtils.getChild('num', this.node);
+    this.regisEvent(GameEvent.EVENT_GAME_UPDATE_PROP, this.updateView, this);
+  }
+
+  protected override startAfter(): void {
+    super.startAfter();
+    this.initView();
+  }
+
+  /** Grey (true) or normal look; a grey button ignores taps. */
+  setGray(grey: boolean): void {
+    if (this.isShow === grey) return;
+    this.isShow = grey;
+    for (const child of this.node.children) {
+      const sprite = child.getComponent(Sprite);
+      if (sprite) SpriteUtils.setGrayMaterial(sprite, grey);
+    }
+    const opacity = grey ? GREY_OPACITY : 255;
+    if (this.bgNode) this.bgNode.opacity = opacity;
+    if (this.iconNode) this.iconNode.opacity = opacity;
+  }
+
+  initView(): void {
+    const name = Constant.PropAttr[this.propType]?.name;
+    const label = this.nameNode?.getComponent(Label);
+    if (name !== undefined && label) label.string = name;
+    this.updateView();
+  }
+
+  /** Re-reads the count and redraws the badges. */
+  updateView(): void {
+    const count = GameUser.getInstance().getPropNum(this.propType);
+    this.propNum = count;
+    if (this.btnAddNode) this.btnAddNode.active = count === 0;
+    if (this.numNode) {
+      this.numNode.active = count > 0;
+      const label = this.numNode.getComponentInChildren(Label);
+      if (label) label.string = String(count);
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import { Constant } from '../../../core/Constant';
+import { Mask, Node, Sprite } from '../../../engine';
+import { lockLabelName } from '../../Res/art/artNames';
+import { LOCK_LABEL } from '../../Res/art/cupArt';
+import { CupComp } from '../CupComp';
+import { groupNode, labelNode, spriteNode } from './nodes';
+
+/** The cup's named parts, found by name under the cup's node. */
+export const CUP_PARTS = [
+  'content',
+  'light_bg',
+  'bg',
+  'water_parent',
+  'water1',
+  'water2',
+  'water3',
+  'water4',
+  'wh1',
+  'wh2',
+  'wh3',
+  'wh4',
+  'top',
+  'body',
+  'clock',
+  'num',
+  'ad',
+  'collected',
+  'shuiZhu',
+  'shuihua',
+  'effect',
+] as const;
+
+/** Where the drink leaves a tilted cup: the lid's edge on the side it tilts to (x mirrored by side). */
+export const POUR_LIP = { x: 40, y: 82 } as const;
+
+/** Taps count over a little more than the drawn cup, so narrow cups are easy to hit. */
+const HIT_WIDTH = 100;
+const HIT_HEIGHT = 250;
+const STREAM_WIDTH = 14;
+const STREAM_LENGTH = 210;
+
+/**
+ * A clear cup: back glass, the drink in block slots under a level mask, the surface, front glass
+ * with lid and straw, the lock label, the closed video cup, the collect mark, and the pour stream.
+ */
+export function buildCup(): Node {
+  const root = new Node('Cup');
+  root.setContentSize(HIT_WIDTH, HIT_HEIGHT);
+  const content = groupNode('content', root);
+  content.setContentSize(Constant.BottleWidth, Constant.BottleHeight);
+
+  const glow = spriteNode('light_bg', 'cup/glow', content);
+  glow.active = false;
+  spriteNode('bg', 'cup/back', content);
+
+  const water = groupNode('water_parent', content, 0, -Constant.Half_BottleHeight);
+  water.setAnchorPoint(0.5, 0);
+  water.setContentSize(Constant.BottleWidth, 0);
+  water.addComponent(Mask);
+  for (let i = 1; i <= Constant.WaterMaxCount; i++)
+    spriteNode(`water${i}`, 'water/1_0_1', water).active = false;
+  for (let i = 1; i <= Constant.WaterMaxCount; i++)
+    spriteNode(`wh${i}`, `water/hidden_${i - 1}`, water).active = false;
+  spriteNode('top', 'water/1_top_1', content).active = false;
+  spriteNode('body', 'cup/front', content);
+
+  const lock = spriteNode('clock', lockLabelName(0), content);
+  labelNode(
+    'num',
+    '1',
+    { size: LOCK_LABEL.numberSize, color: 0x5a3522, outlineWidth: 3, rounded: true },
+    lock,
+  );
+  lock.active = false;
+
+  spriteNode('ad', 'cup/video', content).active = false;
+  const mark = spriteNode('collected', 'ui/check', content);
+  mark.setPosition(30, 96);
+  mark.active = false;
+
+  const stream = spriteNode('shuiZhu', 'fx/stream', root);
+  const streamSprite = stream.getComponent(Sprite);
+  if (streamSprite) streamSprite.sizeMode = 'custom';
+  stream.setAnchorPoint(0.5, 1);
+  stream.setContentSize(STREAM_WIDTH, STREAM_LENGTH);
+  const splash = spriteNode('shuihua', 'fx/splash', stream);
+  splash.setPosition(0, -STREAM_LENGTH + 12);
+  splash.setScale(0.7);
+  stream.active = false;
+
+  groupNode('effect', root);
+  root.addComponent(CupComp);
+  return root;
+}
+
+/** The cup's shadow on the counter. */
+export function buildShadow(): Node {
+  const root = new Node('Shadow');
+  root.addComponent(Sprite).setPictureByName('Res', 'cup/shadow');
+  return root;
+}

@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import table from '../../../src/assets/GameJson/ConfTotal.json';
+import { LEVEL_DATA_TOAST } from '../../../src/assets/GameScene/GameScene';
+import { PropComp as PropCompType } from '../../../src/assets/GameScene/PropComp';
+import { GameData } from '../../../src/core/GameData';
+import { GameStatus } from '../../../src/core/GameEmun';
+import { GameManager } from '../../../src/core/GameManager';
+import type { CupData, LevelCupTuple, LevelTable } from '../../../src/core/LevelData';
+import { type Director, Node } from '../../../src/engine';
+import { tapNode } from '../../../src/engine/testing';
+import {
+  boardWorld,
+  colorsOf,
+  cupAt,
+  type LogBox,
+  nodeOf,
+  play,
+  pocketLook,
+  spyServices,
+  startBoard,
+} from './boardFixture';
+
+const levels = table as unknown as LevelTable;
+
+let director: Director;
+let log: LogBox;
+
+beforeEach(async () => {
+  ({ director, log } = await boardWorld());
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function errorLines(): string[] {
+  return log.error.mock.calls.map((args) => args.map(String).join(' '));
+}
+
+describe('level set-up', () => {
+  it('sets up the tutorial level from the table: its cups, counts and unshuffled pockets', async () => {
+    const board = startBoard(director, 1, () => 0);
+    await play(director, 0.05);
+    expect(board.LevelConfData.map((c) => c.colors)).toEqual([[3, 3, 3], [3], [6, 6, 2], [2, 2], [2, 6, 6]]);
+    expect(board.LevelConfData.map((c) => c.id)).toEqual([0, 1, 2, 3, 4]);
+    expect(board.totalWaterNum).toBe(12);
+    expect(board.needCollectCupNum).toBe(3);
+    // the queue kept the scan order [3, 2, 6]: the two free pockets took 3 and 2, colour 6 waits
+    expect(pocketLook(board)).toEqual(['3', '2', 'locked', 'locked']);
+    expect(board.pocketColorArr).toEqual([6]);
+    const foot = levels.level_1[0][0];
+    expect(nodeOf(board, 0).getPosition()).toEqual({ x: foot.x, y: foot.y + 121 });
+  });
+
+  it('plays a copy of the table: pours never change the loaded level', async () => {
+    const board = startBoard(director, 1);
+    await play(director, 0.4);
+    tapNode(nodeOf(board, 0));
+    tapNode(nodeOf(board, 1));
+    await play(director, 2);
+    expect(colorsOf(board, 1)).toEqual([3, 3, 3, 3]);
+    expect(levels.level_1[1][1]).toEqual([3]);
+  });
+
+  it('sets up a suspended board instead of the table, once, with its pockets matched by position', async () => {
+    const saved: Omit<CupData, 'id'>[] = [
+      {
+        position: { x: -100, y: 0 },
+        colors: [1, 1, 1, 1],
+        whNums: 0,
+        isVideo: 0,
+        isLock: 0,
+        lockColor: 0,
+        lockNums: 0,
+        isNull: 0,
+      },
+      {
+        position: { x: 0, y: 0 },
+        colors: [],
+        whNums: 0,
+        isVideo: 0,
+        isLock: 0,
+        lockColor: 0,
+        lockNums: 0,
+        isNull: 1,
+      },
+      {
+        position: { x: 100, y: 0 },
+        colors: [2, 2, 5, 5],
+        whNums: 0,
+        isVideo: 0,
+        isLock: 0,
+        lockColor: 0,
+        lockNums: 0,
+        isNull: 0,
+      },
+      {
+        position: { x: 200, y: 0 },
+        colors: [2, 2, 5, 5],
+        whNums: 0,
+        isVideo: 0,
+        isLock: 0,
+        lockColor: 0,
+        lockNums: 0,
+        isNull: 0,
+      },
+    ];
+    GameData.saveGameData = saved;
+    // pockets 0 and 1 were free, pocket 3 opened, pocket 2 still locked: [a, b, d]
+    GameData.saveGamePocketData = [1, 2, 5];
+    const board = startBoard(director, 9, () => 0);
+    await play(director, 0.05);
+    expect(board.LevelConfData.map((c) => c.id)).toEqual([0, 1, 2, 3]);
+    expect(board.getCupNode(1)).toBeNull();
+    expect(GameData.saveGameData).toBeNull();
+    // 12 blocks left: 3 packs needed; the complete cup waits for its pocket
+    expect(board.needCollectCupNum).toBe(3);
+    expect(board.correctFullCupArr[1]?.cupId).toEqual([0]);
+    expect(pocketLook(board)).toEqual(['1', '2', '5', 'locked']);
+  });
+
+  it.each([
+    ['a saved colour no longer in the queue', [7, 2], ['1', '2', 'locked', 'locked']],
+    ['a saved colour 0', [0, 5], ['1', '5', 'locked', 'locked']],
+  ])('does not restore %s', async (_name, pockets, want) => {
+    GameData.saveGameData = [
+      {
+        position: { x: 0, y: 0 },
+        colors: [1, 1, 1, 1],
+        whNums: 0,
+        isVideo: 0,
+        isLock: 0,
+        lockColor: 0,
+        lockNums: 0,
+        isNull: 0,
+      },
+      {
+        position: { x: 100, y: 0 },
+        colors: [2, 2, 5, 5],
+        whNums: 0,
+        isVideo: 0,
+        isLock: 0,
+        lockColor: 0,
+        lockNums: 0,
+        isNull: 0,
+      },
+      {
+        position: { x: 200, y: 0 },
+        colors: [2, 2, 5, 5],
+        whNums: 0,
+        isVideo: 0,
+        isLock: 0,
+        lockColor: 0,
+        lockNums: 0,
+        isNull: 0,
+      },
+    ];
+    GameData.saveGamePocketData = pockets;
+    // with rng 0.99 the queue [1, 2, 5] keeps its order
+    const board = startBoard(director, 9, () => 0.99);
+    await play(director, 0.05);
+    expect(pocketLook(board)).toEqual(want);
+  });
+
+  it.each([
+    ['the first level past the end plays table level 16', 201, 16],
+    ['the last level before the cycle turns plays table level 199', 384, 199],
+    ['the cycle starts again at table level 15', 385, 15],
+  ])('%s', async (_name, level, tableLevel) => {
+    const board = startBoard(director, level);
+    await play(director, 0.05);
+    expect(board.levelIndex).toBe(level);
+    expect(board.LevelConfData.map((c) => c.colors)).toEqual(levels[`level_${tableLevel}`].map((t) => t[1]));
+  });
+
+  it('starts with taps ignored for the 0.3 s zoom-in, then the first packing check 1 s later', async () => {
+    const board = startBoard(director, 1);
+    const checkPack = vi.spyOn(board, 'checkPack');
+    await play(director, 0.05);
+    expect(board.contentNode?.scale).toBeGreaterThan(1);
+    tapNode(nodeOf(board, 0));
+    expect(board.selectCup).toBeNull();
+    expect(board.gameStatus).toBe(GameStatus.NONE);
+    await play(director, 0.3);
+    expect(board.gameStatus).toBe(GameStatus.GAMING);
+    expect(board.contentNode?.scale).toBe(1);
+    tapNode(nodeOf(board, 0));
+    expect(board.selectCup).toBe(cupAt(board, 0));
+    expect(checkPack).not.toHaveBeenCalled();
+    await play(director, 1);
+    expect(checkPack).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the start of a level and greys the add-cup and undo buttons', async () => {
+    const { events } = spyServices();
+    const board = startBoard(director, 1);
+    await play(director, 0.05);
+    const starts = events.mock.calls.filter((c) => c[1] && (c[1] as { result?: string }).result === 'start');
+    expect(starts).toHaveLength(1);
+    expect(GameManager.getInstance().currentLevelProgress).toBe(0);
+    expect(board.gameUI?.btnAddBottle?.getComponent(PropCompType)?.show).toBe(true);
+    expect(board.gameUI?.btnUndo?.getComponent(PropCompType)?.show).toBe(true);
+    expect(board.gameUI?.btnShuffle?.getComponent(PropCompType)?.show).toBe(false);
+  });
+});
+
+describe('boards that cannot be played', () => {
+  const cup = (colors: number[], x: number): LevelCupTuple => [{ x, y: 0 }, colors, 0, 0, 0, 0, 0];
+
+  it.each([
+    ['a colour that does not come in fours', { level_1: [cup([1, 1, 1], 0), cup([2, 2, 2, 2], 100)] }, 1],
+    ['a level the table lacks', { level_1: [cup([1, 1, 1, 1], 0)] }, 5],
+  ])('is not started: %s', async (_name, small, level) => {
+    ({ director, log } = await boardWorld(small as LevelTable));
+    const { toasts } = spyServices();
+    const board = startBoard(director, level);
+    await play(director, 1.5);
+    expect(toasts).toHaveBeenCalledWith(LEVEL_DATA_TOAST);
+    expect(errorLines().length).toBeGreaterThan(0);
+    expect(board.gameStatus).toBe(GameStatus.NONE);
+    expect(board.cupMgr?.childrenCount).toBe(0);
+  });
+
+  it('logs the block count line for colours that do not come in fours', async () => {
+    ({ director, log } = await boardWorld({ level_1: [cup([1, 1, 1], 0)] }));
+    startBoard(director, 1);
+    await play(director, 0.1);
+    expect(errorLines()).toContain('!!!水块数量必须是4的倍数!!!');
+  });
+});
+
+describe('set-up edges', () => {
+  it('starts a restored board with no block left: no refusal, the pockets as they were', async () => {
+    GameData.saveGameData = [
+      { position: { x: 0, y: 0 }, colors: [], whNums: 0, isVideo: 0, isLock: 0, lockColor: 0, lockNums: 0, isNull: 1 },
+    ];
+    GameData.saveGamePocketData = [4];
+    const { toasts } = spyServices();
+    const board = startBoard(director, 9);
+    await play(director, 0.4);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(board.gameStatus).toBe(GameStatus.GAMING);
+    expect(board.needCollectCupNum).toBe(0);
+    expect(board.getCupNode(0)).toBeNull();
+  });
+
+  it('stops placing cups when a shadow cannot be had, and gives the cup taken back to its pool', async () => {
+    const gm = GameManager.getInstance();
+    gm.shadowPrefab = null;
+    const board = startBoard(director, 1);
+    await play(director, 0.05);
+    expect(errorLines()).toContain('!!!创建杯子或影子失败!!!');
+    expect(board.cupMgr?.childrenCount).toBe(0);
+    expect(gm.cupNodePool.size()).toBe(1);
+  });
+
+  it('cuts its pours off when the scene is torn down, leaving the records as they stood', async () => {
+    const board = startBoard(director, 1);
+    const check = vi.spyOn(board, 'updateCollectData');
+    await play(director, 0.4);
+    tapNode(nodeOf(board, 0));
+    tapNode(nodeOf(board, 1));
+    await play(director, 0.2);
+    const records = board.LevelConfData;
+    director.runScene(new Node('elsewhere'));
+    await play(director, 2);
+    expect(check).not.toHaveBeenCalled();
+    expect(records.map((c) => c.colors)).toEqual([[], [3, 3, 3, 3], [6, 6, 2], [2, 2], [2, 6, 6]]);
+  });
+});
