@@ -28,6 +28,8 @@ export interface BuildSettingsValues {
   readonly analyticsUrlBase: string;
   /** The topic attached to a shared screen recording. */
   readonly videoTopic: string;
+  /** The loading screen's two publisher lines: rights holder and registration number. */
+  readonly publisherLines: readonly [string, string];
   readonly platformIds: Readonly<Record<PlatformType, PlatformIds>>;
 }
 
@@ -88,6 +90,9 @@ const DEFAULTS = {
   VITE_BACKUP_ADMIN_URL_BASE: 'https://backup.example.com/api/',
   VITE_ANALYTICS_URL_BASE: 'https://analytics.example.com/api/',
   VITE_VIDEO_TOPIC: '奶茶倒倒乐',
+  // placeholders until the publisher supplies its lines
+  VITE_PUBLISHER_RIGHTS: '著作权人：（发行方待定）',
+  VITE_PUBLISHER_REGISTRATION: '软著登记号：（待定）',
 } as const;
 
 function setting(env: BuildEnv, name: keyof typeof DEFAULTS): string {
@@ -147,6 +152,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettingsValues {
     backupAdminUrlBase: baseAddress(env, 'VITE_BACKUP_ADMIN_URL_BASE'),
     analyticsUrlBase: baseAddress(env, 'VITE_ANALYTICS_URL_BASE'),
     videoTopic: setting(env, 'VITE_VIDEO_TOPIC'),
+    publisherLines: [setting(env, 'VITE_PUBLISHER_RIGHTS'), setting(env, 'VITE_PUBLISHER_REGISTRATION')],
     platformIds: { ...PLACEHOLDER_PLATFORM_IDS, [target]: targetIds(env, PLACEHOLDER_PLATFORM_IDS[target]) },
   };
 }

@@ -1,4 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type {} from '../../src/engine/page/testHook';
 
 /** A phone-sized page on the built game; page errors are collected so tests can fail on them. */
 export interface GamePage {
@@ -6,6 +7,16 @@ export interface GamePage {
   context: BrowserContext;
   page: Page;
   errors: string[];
+  /** Every script the page requested, in order (paths under the site root). */
+  scripts: string[];
+}
+
+/** What the page's test hook answers (see src/engine/page/testHook.ts). */
+export interface ScreenRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 export function gameUrl(query = ''): string {
@@ -45,7 +56,23 @@ export async function openGame(
   }
   const page = await context.newPage();
   const errors: string[] = [];
+  const scripts: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
   await page.goto(gameUrl(query));
-  return { browser, context, page, errors };
+  return { browser, context, page, errors, scripts };
+}
+
+/** Waits until the first frame is on screen. */
+export async function waitReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 15_000 });
+}
+
+/** The node's box in CSS pixels as the game reports it; fails when the node is missing or hidden. */
+export async function nodeRect(page: Page, path: string): Promise<ScreenRect> {
+  const rect = await page.evaluate((p) => window.__game?.nodeScreenRect(p) ?? null, path);
+  if (!rect) throw new Error(`no node on screen at "${path}"`);
+  return rect;
 }

@@ -1,20 +1,98 @@
+import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type GamePage, openGame } from './browser';
+import { type GamePage, nodeRect, openGame, waitReady } from './browser';
+
+const BUTTON = 'ui/btnPour';
+const COUNTER = 'ui/progress/counter';
 
 describe('the built page', () => {
   let game: GamePage | undefined;
   afterEach(async () => {
+    // a page error anywhere in a test fails it
+    expect(game?.errors ?? []).toEqual([]);
     await game?.browser.close();
     game = undefined;
   });
 
-  it('shows a canvas that fills the phone screen without page errors', async () => {
-    game = await openGame();
-    const canvas = game.page.locator('canvas');
-    await canvas.waitFor({ state: 'attached', timeout: 10_000 });
-    const box = await canvas.boundingBox();
-    expect(box).not.toBeNull();
-    expect(box!.width).toBeGreaterThan(300);
-    expect(game.errors).toEqual([]);
+  it('draws the first frame on a canvas covering the phone screen, fetching one script', async () => {
+    game = await openGame('?demo');
+    await waitReady(game.page);
+    const box = await game.page.locator('#game canvas').boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    const info = await game.page.evaluate(() => ({
+      renderer: window.__game?.renderer,
+      scrollable: document.scrollingElement
+        ? document.scrollingElement.scrollHeight > window.innerHeight
+        : false,
+    }));
+    expect(['webgl', 'canvas']).toContain(info.renderer);
+    expect(info.scrollable).toBe(false);
+    // the renderer parts are in the entry chunk: no script is fetched on the way to the first frame
+    expect(game.scripts.filter((s) => s.endsWith('.js'))).toHaveLength(1);
+    // the button sits inside the screen, centred, where a thumb reaches it
+    const btn = await nodeRect(game.page, BUTTON);
+    expect(btn.x).toBeGreaterThan(0);
+    expect(btn.x + btn.width).toBeLessThan(390);
+    expect(btn.y + btn.height).toBeLessThan(844);
+    mkdirSync('test-results', { recursive: true });
+    await game.page.screenshot({ path: 'test-results/demo.png' });
+  });
+
+  it.each([
+    ['a finger', 'touch'],
+    ['a mouse', 'mouse'],
+  ] as const)('a tap with %s on the button reaches its handler', async (_name, how) => {
+    game = await openGame('?demo');
+    const { page } = game;
+    await waitReady(page);
+    expect(await page.evaluate((p) => window.__game?.labelText(p), COUNTER)).toBe('已倒 0 杯');
+    const r = await nodeRect(page, BUTTON);
+    const x = r.x + r.width / 2;
+    const y = r.y + r.height / 2;
+    if (how === 'touch') await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+    await page.waitForFunction((p) => window.__game?.labelText(p) === '已倒 1 杯', COUNTER, {
+      timeout: 5_000,
+    });
+    expect(await page.evaluate(() => window.__game?.lastTap)).toBe(BUTTON);
+  });
+
+  it('a touch that leaves the button before it ends is no tap', async () => {
+    game = await openGame('?demo');
+    const { page } = game;
+    await waitReady(page);
+    const r = await nodeRect(page, BUTTON);
+    await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(r.x + r.width / 2, r.y - 120, { steps: 4 });
+    await page.mouse.up();
+    // a frame or two for anything the release might have started
+    await page.waitForFunction(
+      (f) => (window.__game?.frame() ?? 0) > f + 3,
+      await page.evaluate(() => window.__game?.frame() ?? 0),
+    );
+    expect(await page.evaluate((p) => window.__game?.labelText(p), COUNTER)).toBe('已倒 0 杯');
+    expect(await page.evaluate(() => window.__game?.taps)).toBe(0);
+  });
+
+  it('stops the frames while the page is hidden and goes on when it shows again', async () => {
+    game = await openGame('?demo');
+    const { page } = game;
+    await waitReady(page);
+    const setVisible = (visible: boolean) =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: v ? 'visible' : 'hidden',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible);
+    const frame = () => page.evaluate(() => window.__game?.frame() ?? 0);
+    await setVisible(false);
+    const hiddenAt = await frame();
+    await page.waitForTimeout(300);
+    expect(await frame()).toBe(hiddenAt);
+    await setVisible(true);
+    await page.waitForFunction((f) => (window.__game?.frame() ?? 0) > f + 2, hiddenAt);
   });
 });

@@ -1,0 +1,242 @@
+import {
+  bundles,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  director,
+  Label,
+  type Node,
+  ProgressBar,
+  Tween,
+  tween,
+  view,
+} from '../engine';
+import { AdapterUtils } from '../framework/AdapterUtils';
+import { BaseScene } from '../framework/BaseScene';
+import { BundleUtils } from '../framework/BundleUtils';
+import { Logger } from '../framework/Logger';
+import { NodeUtils } from '../framework/NodeUtils';
+import { SceneManager } from '../framework/SceneManager';
+import { ADAbilityManager } from '../platform/ADAbilityManager';
+import { PlatformManager } from '../platform/PlatformManager';
+import { PlatformUtils } from '../platform/PlatformUtils';
+import { TovamoManager } from '../platform/web/TovamoManager';
+import { BundleName } from './BundleName';
+import { ConfigManager } from './ConfigManager';
+import { GameConfig } from './GameConfig';
+import { GameData } from './GameData';
+import { GameManager } from './GameManager';
+import { GameUser } from './GameUser';
+import { wireGame } from './GameWiring';
+import { HeartClock } from './HeartClock';
+import { PreloadManager } from './PreloadManager';
+import { SceneConfig } from './SceneConfig';
+import { ServerManager } from './ServerManager';
+
+/** A host's cache of downloaded assets; the web page has none. */
+export interface AssetCache {
+  clear(): void;
+}
+
+/** The loads that can fail for good and that the retry button runs again. */
+type FailedLoad = 'prefabs' | 'levelTable' | 'scene';
+
+/** Shown in place of "正在进入游戏中..." when a load failed; the retry button runs the failed loads again. */
+export const LOAD_FAILED_TEXT = '加载失败，请检查网络后点击重试';
+
+/** Where the bar's first animation ends while the gates may still be shut. */
+const WAIT_PROGRESS = 0.95;
+const BAR_SECONDS = 1;
+
+/**
+ * The launch scene's component: brings up the platform and the player record, starts the backend
+ * requests and the loads, and hands over to the game scene once every gate is open: 1.5 s of frames,
+ * the bar animation, the level table, the configuration callback, and the shared art with the board
+ * prefabs. A slow gate just waits; a load that failed shows a retry button instead of a frozen bar.
+ */
+export class LoadingScene extends BaseScene {
+  /** The platform's cache of downloaded assets, set by a host build that has one. */
+  static assetCache: AssetCache | null = null;
+
+  /** Shows `version` of `GameConfig`; bound by the scene builder. */
+  version: Label | null = null;
+  /** Seconds the screen stays at least; each frame takes its time off. */
+  stayTime = 1.5;
+  progressNode: Node | null = null;
+  progressBar: ProgressBar | null = null;
+  progress: Label | null = null;
+
+  private _loadingFinish = false;
+  private _isResUtilsLoad = false;
+  private _loadConfigFinish = false;
+  private _loadPreloadPrefabFinish = false;
+  private _pauseUpdate = false;
+  private readonly failed = new Set<FailedLoad>();
+  private failNode: Node | null = null;
+  private tipsNode: Node | null = null;
+
+  /** The gates that are still shut, for tests and the page's test hook. */
+  get pendingGates(): string[] {
+    const gates: [string, boolean][] = [
+      ['stayTime', this.stayTime <= 0],
+      ['bar', this._loadingFinish],
+      ['levelTable', this._isResUtilsLoad],
+      ['config', this._loadConfigFinish],
+      ['prefabs', this._loadPreloadPrefabFinish],
+    ];
+    return gates.filter(([, open]) => !open).map(([name]) => name);
+  }
+
+  /** The hand-over to the game scene has begun. */
+  get handingOver(): boolean {
+    return this._pauseUpdate;
+  }
+
+  protected override load(): void {
+    wireGame();
+    director.input.maxTouches = 1;
+    PlatformManager.getInstance().init();
+    ADAbilityManager.getInstance().init();
+    const user = GameUser.getInstance();
+    Logger.log('version: ' + GameConfig.version + '  lastVersion: ' + user.lastVersion);
+    if (GameConfig.version !== user.lastVersion || PlatformUtils.isWechat()) {
+      user.lastVersion = GameConfig.version;
+      Logger.log('LoadingScene: new version, clearing the cache of downloaded assets');
+      LoadingScene.assetCache?.clear();
+    }
+    if (this.version) this.version.string = GameConfig.version;
+
+    this.progressNode = NodeUtils.getChild('progressNode', this.node);
+    this.progressBar = this.progressNode?.getComponent(ProgressBar) ?? null;
+    this.progress = NodeUtils.getChild('progressNode/progress', this.node)?.getComponent(Label) ?? null;
+    this.tipsNode = NodeUtils.getChild('tips', this.node);
+    this.failNode = NodeUtils.getChild('failNode', this.node);
+    if (this.failNode) this.failNode.active = false;
+  }
+
+  protected override loadAfter(): void {
+    const retry = NodeUtils.getChild('failNode/btnRetry', this.node);
+    if (retry) this.onClickForTouchEnd(retry, this.onClickRetry);
+
+    ServerManager.getInstance().loadConfig(() => {
+      this.loadLevelTable();
+      this._loadConfigFinish = true;
+    });
+    void this.loadPrefabs();
+
+    const sdk = TovamoManager.getInstance();
+    sdk.initEvent();
+    sdk.tjEvent();
+    sdk.openAd('banner');
+    AdapterUtils.adapterCanvas(this.node);
+    this.fitToCanvas();
+  }
+
+  protected override startAfter(): void {
+    GameData.resetTodayDate();
+    HeartClock.getInstance().start();
+    const bar = this.progressBar;
+    if (!bar) {
+      this._loadingFinish = true;
+      return;
+    }
+    bar.progress = 0;
+    tween(bar)
+      .to(BAR_SECONDS, { progress: WAIT_PROGRESS }, { easing: 'linear' })
+      .call(() => {
+        this._loadingFinish = true;
+      })
+      .start();
+  }
+
+  protected override update(dt: number): void {
+    this.stayTime -= dt;
+    if (
+      this.stayTime <= 0 &&
+      !this._pauseUpdate &&
+      this._loadingFinish &&
+      this._isResUtilsLoad &&
+      this._loadConfigFinish &&
+      this._loadPreloadPrefabFinish
+    ) {
+      this._pauseUpdate = true;
+      if (this.progressBar) {
+        Tween.stopAllByTarget(this.progressBar);
+        this.progressBar.progress = 1;
+      }
+      void this.openGameScene();
+    }
+    if (this.progress && this.progressBar) {
+      this.progress.string = `${Math.round(this.progressBar.progress * 100)}%`;
+    }
+  }
+
+  protected override onDestroy(): void {
+    super.onDestroy();
+    if (this.progressBar) Tween.stopAllByTarget(this.progressBar);
+  }
+
+  /** The background covers the fitted canvas; the top and bottom groups keep to the safe area. */
+  private fitToCanvas(): void {
+    const { width, height } = this.node;
+    const bg = NodeUtils.getChild('bg', this.node);
+    if (bg) bg.setScale(Math.max(width / DESIGN_WIDTH, height / DESIGN_HEIGHT));
+    NodeUtils.getChild('blockInput', this.node)?.setContentSize(width, height);
+    const top = NodeUtils.getChild('top', this.node);
+    if (top) top.y = height / 2 - view.safeArea.top;
+    const bottom = NodeUtils.getChild('bottom', this.node);
+    if (bottom) bottom.y = -height / 2 + view.safeArea.bottom;
+  }
+
+  private loadLevelTable(): void {
+    ConfigManager.getInstance().loadConf((error) => {
+      if (error) this.fail('levelTable');
+      else this._isResUtilsLoad = true;
+    });
+  }
+
+  /** The shared art, then the board prefabs; then the scenes and first popups are fetched ahead. */
+  private async loadPrefabs(): Promise<void> {
+    const res = await BundleUtils.loadBundleSync(BundleName.Res);
+    if (!res) {
+      this.fail('prefabs');
+      return;
+    }
+    await GameManager.getInstance().init();
+    // a prefab that failed leaves its field empty; a board bundle that never loaded leaves no board
+    if (!bundles.getBundle(SceneConfig.GameScene.bundle)) {
+      this.fail('prefabs');
+      return;
+    }
+    this._loadPreloadPrefabFinish = true;
+    const preload = PreloadManager.getInstance();
+    for (const scene of PreloadManager.startScenes()) preload.preloadScene(scene);
+    preload.preloadGameBundlePopup();
+  }
+
+  private async openGameScene(): Promise<void> {
+    const opened = await SceneManager.getInstance().loadScene(SceneConfig.GameScene);
+    // a scene that could not be loaded leaves this screen running: offer the retry
+    if (!opened) this.fail('scene');
+  }
+
+  private fail(load: FailedLoad): void {
+    if (!this.node.isValid || this.node.destroyed) return;
+    Logger.error('LoadingScene: a load failed:', load);
+    this.failed.add(load);
+    if (this.failNode) this.failNode.active = true;
+    if (this.tipsNode) this.tipsNode.active = false;
+  }
+
+  private onClickRetry(): void {
+    if (this.failed.size === 0) return;
+    const again = [...this.failed];
+    this.failed.clear();
+    if (this.failNode) this.failNode.active = false;
+    if (this.tipsNode) this.tipsNode.active = true;
+    for (const load of again) {
+      if (load === 'prefabs') void this.loadPrefabs();
+      else if (load === 'levelTable') this.loadLevelTable();
+      else void this.openGameScene();
+    }
+  }
+}

@@ -1,0 +1,201 @@
+import {
+  BlockInput,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  Label,
+  Mask,
+  Node,
+  type Picture,
+  ProgressBar,
+  Sprite,
+  type TextAlign,
+} from '../engine';
+import {
+  candyButton,
+  Fonts,
+  Palette,
+  progressFill,
+  progressTrack,
+  Tones,
+  TypeScale,
+} from '../framework/draw';
+import { BuildSettings } from './BuildSettings';
+import { LOAD_FAILED_TEXT, LoadingScene } from './LoadingScene';
+
+/** The pictures of the loading screen; they come with the page, before any bundle has loaded. */
+export interface LoadingArt {
+  background: Picture;
+  logo: Picture;
+  ageMark: Picture;
+}
+
+export const LOADING_TEXT = '正在进入游戏中...';
+export const HEALTH_NOTICE_TITLE = '《健康游戏忠告》';
+export const HEALTH_NOTICE_BODY =
+  '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。 适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
+
+const BAR_WIDTH = 520;
+const BAR_HEIGHT = 44;
+const COCOA = 0x5a3522;
+const COCOA_SOFT = 0x8a5e44;
+
+function hex(color: string): number {
+  return Number.parseInt(color.slice(1), 16);
+}
+
+function spriteNode(name: string, pic: Picture, parent: Node, x = 0, y = 0): Node {
+  const node = new Node(name);
+  node.addComponent(Sprite).picture = pic;
+  node.setPosition(x, y);
+  parent.addChild(node);
+  return node;
+}
+
+interface TextLook {
+  size: number;
+  color: number;
+  bold?: boolean;
+  align?: TextAlign;
+  outline?: number;
+  rounded?: boolean;
+}
+
+function labelNode(name: string, text: string, look: TextLook, parent: Node, x = 0, y = 0): Label {
+  const node = new Node(name);
+  const label = node.addComponent(Label);
+  label.string = text;
+  label.fontSize = look.size;
+  label.fontFamily = look.rounded ? Fonts.rounded : Fonts.cjk;
+  label.bold = look.bold ?? false;
+  label.color = look.color;
+  label.align = look.align ?? 'center';
+  if (look.outline) {
+    label.outlineColor = 0xffffff;
+    label.outlineWidth = look.outline;
+  }
+  node.anchorX = look.align === 'right' ? 1 : look.align === 'left' ? 0 : 0.5;
+  node.setPosition(x, y);
+  parent.addChild(node);
+  return label;
+}
+
+/** The track, the fill revealed by a rounded mask that the progress bar widens, and the percentage. */
+function buildProgress(parent: Node): void {
+  const progressNode = new Node('progressNode');
+  progressNode.setContentSize(BAR_WIDTH, BAR_HEIGHT);
+  progressNode.setPosition(0, -150);
+  parent.addChild(progressNode);
+  spriteNode('track', progressTrack(BAR_WIDTH, BAR_HEIGHT), progressNode);
+
+  const bar = new Node('bar');
+  bar.anchorX = 0;
+  bar.setContentSize(0, BAR_HEIGHT);
+  bar.setPosition(-BAR_WIDTH / 2, 0);
+  const mask = bar.addComponent(Mask);
+  mask.shape = 'roundRect';
+  mask.radius = BAR_HEIGHT / 2;
+  progressNode.addChild(bar);
+  const fill = spriteNode('fill', progressFill(BAR_WIDTH, BAR_HEIGHT, Tones.primary), bar);
+  fill.anchorX = 0;
+
+  const progressBar = progressNode.addComponent(ProgressBar);
+  progressBar.bar = bar;
+  progressBar.totalLength = BAR_WIDTH;
+  progressBar.progress = 0;
+
+  labelNode(
+    'progress',
+    '0%',
+    { size: TypeScale.small, color: COCOA, bold: true, outline: 3, rounded: true },
+    progressNode,
+  );
+}
+
+/** What shows when a load failed for good: the reason and a retry button. */
+function buildFailure(parent: Node): void {
+  const failNode = new Node('failNode');
+  failNode.setPosition(0, -222);
+  parent.addChild(failNode);
+  labelNode(
+    'label',
+    LOAD_FAILED_TEXT,
+    { size: TypeScale.body, color: hex(Palette.primaryDark), bold: true },
+    failNode,
+  );
+  spriteNode(
+    'btnRetry',
+    candyButton({ width: 260, height: 80, tone: Tones.secondary, label: '重新加载', labelSize: 32 }),
+    failNode,
+    0,
+    -88,
+  );
+  failNode.active = false;
+}
+
+/** The bottom block: the health-gaming notice, the publisher's two lines and the version. */
+function buildBottom(parent: Node): Label {
+  const bottom = new Node('bottom');
+  bottom.setPosition(0, -DESIGN_HEIGHT / 2);
+  parent.addChild(bottom);
+
+  // the lines stay clear of the bottom banner that the publishing SDK opens over the loading screen
+  const notice = new Node('notice');
+  notice.setPosition(0, 220);
+  bottom.addChild(notice);
+  labelNode('title', HEALTH_NOTICE_TITLE, { size: 24, color: COCOA, bold: true }, notice, 0, 40);
+  // the two sentences of the notice on a line each
+  const [first, second] = HEALTH_NOTICE_BODY.split(' ');
+  labelNode('line1', first ?? '', { size: 21, color: COCOA_SOFT }, notice, 0, 6);
+  labelNode('line2', second ?? '', { size: 21, color: COCOA_SOFT }, notice, 0, -24);
+
+  const publisher = new Node('publisher');
+  publisher.setPosition(0, 150);
+  bottom.addChild(publisher);
+  const [rights, registration] = BuildSettings.publisherLines;
+  labelNode('rights', rights, { size: 19, color: COCOA_SOFT }, publisher, 0, 14);
+  labelNode('registration', registration, { size: 19, color: COCOA_SOFT }, publisher, 0, -14);
+
+  return labelNode(
+    'version',
+    '',
+    { size: 18, color: COCOA_SOFT, align: 'right', rounded: true },
+    bottom,
+    350,
+    26,
+  );
+}
+
+/**
+ * The launch scene: warm background, logo, age mark, the progress bar with its percentage, the
+ * loading text, the failure notice with its retry button, the health-gaming notice, the publisher
+ * lines and the version; under all of it a full-screen layer that swallows touches. Its top and
+ * bottom groups keep to the screen's edges once the canvas is fitted.
+ */
+export function buildLoadingScene(art: LoadingArt): Node {
+  const root = new Node('LoadingScene');
+  const canvas = new Node('Canvas');
+  canvas.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  canvas.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
+  root.addChild(canvas);
+
+  const blocker = new Node('blockInput');
+  blocker.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  blocker.addComponent(BlockInput);
+  canvas.addChild(blocker);
+  spriteNode('bg', art.background, canvas);
+
+  const top = new Node('top');
+  top.setPosition(0, DESIGN_HEIGHT / 2);
+  canvas.addChild(top);
+  spriteNode('age', art.ageMark, top, -DESIGN_WIDTH / 2 + 78, -96).setScale(0.9);
+
+  spriteNode('logo', art.logo, canvas, 0, 290);
+  buildProgress(canvas);
+  labelNode('tips', LOADING_TEXT, { size: TypeScale.body, color: COCOA, bold: true }, canvas, 0, -222);
+  buildFailure(canvas);
+  const version = buildBottom(canvas);
+
+  const scene = canvas.addComponent(LoadingScene);
+  scene.version = version;
+  return root;
+}
