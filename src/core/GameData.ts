@@ -1,4 +1,3 @@
-import type { ColorId } from './LevelData';
 import { EventManager } from '../framework/EventManager';
 import { Logger } from '../framework/Logger';
 import { TimeUtils } from '../framework/TimeUtils';
@@ -6,6 +5,7 @@ import { Constant } from './Constant';
 import { GameStatus } from './GameEmun';
 import { GameEvent } from './GameEvent';
 import { GameUser } from './GameUser';
+import type { ColorId } from './LevelData';
 import type { ShareEntry } from './PlatformConfig';
 import {
   fromSavedCupTuple,

@@ -57,8 +57,10 @@ describe('level set-up', () => {
     await play(director, 0.4);
     tapNode(nodeOf(board, 0));
     tapNode(nodeOf(board, 1));
-    await play(director, 2);
     expect(colorsOf(board, 1)).toEqual([3, 3, 3, 3]);
+    // the full cup is packed, which empties its record: the table still holds the level as loaded
+    await play(director, 4);
+    expect(board.getCupNode(1)).toBeNull();
     expect(levels.level_1[1][1]).toEqual([3]);
   });
 
@@ -232,7 +234,16 @@ describe('boards that cannot be played', () => {
 describe('set-up edges', () => {
   it('starts a restored board with no block left: no refusal, the pockets as they were', async () => {
     GameData.saveGameData = [
-      { position: { x: 0, y: 0 }, colors: [], whNums: 0, isVideo: 0, isLock: 0, lockColor: 0, lockNums: 0, isNull: 1 },
+      {
+        position: { x: 0, y: 0 },
+        colors: [],
+        whNums: 0,
+        isVideo: 0,
+        isLock: 0,
+        lockColor: 0,
+        lockNums: 0,
+        isNull: 1,
+      },
     ];
     GameData.saveGamePocketData = [4];
     const { toasts } = spyServices();
