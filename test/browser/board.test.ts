@@ -4,6 +4,7 @@ import { type GamePage, openGame } from './browser';
 
 // Plays the board on the built page with real taps, from whatever scene the page starts with.
 const GAMING = 1;
+const OVER = 5;
 
 let game: GamePage | null = null;
 
@@ -38,7 +39,7 @@ async function settle(g: GamePage): Promise<void> {
 }
 
 describe('the board on the page', () => {
-  it('plays the first pours of the tutorial level with real taps', async () => {
+  it('plays the tutorial level to the win with real taps and shows the success popup', async () => {
     game = await openGame();
     await boardReady(game);
     expect(await game.page.evaluate(() => window.__board?.level())).toBe(1);
@@ -55,8 +56,15 @@ describe('the board on the page', () => {
     await tapCup(game, 1);
     await game.page.waitForTimeout(450);
     await game.page.screenshot({ path: '/tmp/board-level1-pour.png' });
+    // the full cup is collected, flies to the bag of its colour and the bag closes
+    await game.page.waitForFunction(() => window.__board?.cups()[1].packed === true, null, { timeout: 5000 });
+    await game.page.screenshot({ path: '/tmp/board-level1-bag.png' });
+    await game.page.waitForTimeout(150);
+    await game.page.screenshot({ path: '/tmp/board-level1-bag2.png' });
     await settle(game);
-    expect(await cups(game)).toEqual([[], [3, 3, 3, 3], [6, 6, 2], [2, 2], [2, 6, 6]]);
+    expect(await cups(game)).toEqual([[], [], [6, 6, 2], [2, 2], [2, 6, 6]]);
+    // the freed bag took the colour still waiting
+    expect(await game.page.evaluate(() => window.__board?.pockets())).toEqual([6, 2, 'locked', 'locked']);
 
     await tapCup(game, 2);
     await tapCup(game, 3);
@@ -64,9 +72,34 @@ describe('the board on the page', () => {
     await tapCup(game, 4);
     await tapCup(game, 2);
     await settle(game);
-    expect(await cups(game)).toEqual([[], [3, 3, 3, 3], [6, 6, 6, 6], [2, 2, 2], [2]]);
     expect(await game.page.evaluate(() => window.__board?.status())).toBe(GAMING);
-    await game.page.screenshot({ path: '/tmp/board-level1.png' });
+    await tapCup(game, 4);
+    await tapCup(game, 3);
+    await game.page.waitForFunction((over) => window.__board?.status() === over, OVER, { timeout: 8000 });
+    await game.page.waitForFunction(
+      () => window.__game?.nodeScreenRect('SuccessPopup/content/btnNext') !== null,
+      null,
+      { timeout: 5000 },
+    );
+    await game.page.waitForTimeout(400);
+    await game.page.screenshot({ path: '/tmp/board-level1-win.png' });
+    expect(await game.page.evaluate(() => window.__game?.labelText('SuccessPopup/content/level'))).toBe(
+      '第 1 关',
+    );
+    expect(await game.page.evaluate(() => window.localStorage.getItem('_currentLevel'))).toBe('2');
+
+    const next = await game.page.evaluate(() =>
+      window.__game?.nodeScreenRect('SuccessPopup/content/btnNext'),
+    );
+    if (!next) throw new Error('no next button');
+    await game.page.touchscreen.tap(next.x + next.width / 2, next.y + next.height / 2);
+    await game.page.waitForFunction(
+      () => window.__board?.level() === 2 && window.__board?.status() === 1,
+      null,
+      {
+        timeout: 5000,
+      },
+    );
     expect(game.errors).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import { PlatformManager } from '../../platform/PlatformManager';
 import { hiddenBlockName, lockLabelName, waterRunName, waterTopName } from '../Res/art/artNames';
 import { LOCK_LABEL, lockNumberLook } from '../Res/art/cupArt';
 import { WATER_TOPS } from '../Res/art/cupGeometry';
+import { CupProps } from './CupProps';
 import { CUP_PARTS, POUR_LIP } from './prefabs/cupPrefab';
 import { hexColor, setPicture } from './prefabs/nodes';
 import {
@@ -102,6 +103,15 @@ export class CupComp extends Component {
   private posing = false;
   private videoAsked = false;
   private useCount = 0;
+  /** Shuffle mode and the undo steps: the prop members hand their work to it. */
+  private readonly props = new CupProps({
+    node: () => this.node,
+    record: () => this.record,
+    busy: () => this.pouring || this.collected,
+    markParent: () => this.nodes().effect,
+    redraw: () => this.showRecordAtRest(),
+    body: () => this.nodes().content,
+  });
 
   // ---- Set-up ----
 
@@ -132,6 +142,7 @@ export class CupComp extends Component {
     p.light_bg.active = false;
     p.shuiZhu.active = false;
     p.collected.active = false;
+    this.props.reset();
     this.shownCount = record.colors.length;
     this.drawBlocks(record.colors, record.whNums);
     p.water_parent.height = WATER_TOPS[this.shownCount];
@@ -540,6 +551,54 @@ export class CupComp extends Component {
     this.drawVideo();
     this.playUnlock();
     EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_UNLOCK_BOTTLE);
+  }
+
+  // ---- Props ----
+
+  /** True for a cup a shuffle cannot change or must not touch (see CupProps). */
+  isUnShuffle(): boolean {
+    return this.props.isUnShuffle();
+  }
+
+  doShuffle(): void {
+    this.props.doShuffle();
+  }
+
+  doUnShuffle(): void {
+    this.props.doUnShuffle();
+  }
+
+  /** In shuffle mode: rearranges the open blocks and posts that the shuffle is done. */
+  shuffleWater(): void {
+    this.props.shuffleWater();
+  }
+
+  /** Undo: puts the blocks back on top at once. */
+  addWaterImmediately(colorId: ColorId, num: number): void {
+    this.props.addWaterImmediately(colorId, num);
+  }
+
+  /** Undo: takes the top blocks off at once. */
+  removeTopWaterImmediately(num: number): void {
+    this.props.removeTopWaterImmediately(num);
+  }
+
+  /** Ends any pour art on the cup and shows its record as it stands, at rest (an undo may cut a pour short). */
+  private showRecordAtRest(): void {
+    const p = this.nodes();
+    if (this.posing) this.pourId++;
+    for (const n of [this.node, p.content, p.water_parent, p.shuiZhu]) Tween.stopAllByTarget(n);
+    this.lipAt = null;
+    this.posing = false;
+    p.shuiZhu.active = false;
+    p.content.angle = 0;
+    this.node.setPosition(this.base.x, this.base.y + (this.selected ? SELECT_LIFT : 0));
+    this.node.zIndex = this.selected ? Constant.ZIndexBottleSelect : 0;
+    p.light_bg.active = this.selected;
+    const record = this.record;
+    this.shownCount = Math.min(record?.colors.length ?? 0, WATER_MAX_COUNT);
+    this.drawBlocks(record?.colors ?? [], record?.whNums ?? 0);
+    p.water_parent.height = WATER_TOPS[this.shownCount];
   }
 
   // ---- Drawing ----

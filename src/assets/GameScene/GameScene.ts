@@ -2,32 +2,51 @@ import { AudioName } from '../../core/AudioName';
 import { ConfigManager } from '../../core/ConfigManager';
 import { Constant } from '../../core/Constant';
 import { GameData } from '../../core/GameData';
-import { GameStatus } from '../../core/GameEmun';
+import { type GameProp, GameStatus } from '../../core/GameEmun';
 import { GameEvent, type UnlockWaterInfo } from '../../core/GameEvent';
 import { GameManager } from '../../core/GameManager';
 import { GameUser } from '../../core/GameUser';
 import type { ColorId, CupData, LevelCupTuple } from '../../core/LevelData';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, type Node, Tween, tween, view } from '../../engine';
+import { PopupConfig } from '../../core/PopupConfig';
+import {
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  instantiate,
+  type Node,
+  Tween,
+  tween,
+  type Vec2,
+  view,
+} from '../../engine';
 import { ArrayUtils } from '../../framework/ArrayUtils';
 import { AudioManager } from '../../framework/AudioManager';
 import { BaseScene } from '../../framework/BaseScene';
 import { EventManager } from '../../framework/EventManager';
 import { Logger } from '../../framework/Logger';
 import { NodeUtils } from '../../framework/NodeUtils';
+import { PopupManager } from '../../framework/PopupManager';
 import { SpineUtils } from '../../framework/SpineUtils';
+import { SysData } from '../../framework/SysData';
+import { SysEvent } from '../../framework/SysEvent';
 import { TimeUtils } from '../../framework/TimeUtils';
 import { ToastManager } from '../../framework/ToastManager';
 import { TypeUtils } from '../../framework/TypeUtils';
+import { BoardProps } from './BoardProps';
 import { installBoardTestHook } from './boardTestHook';
 import { CupComp } from './CupComp';
 import { GameUIComp } from './GameUIComp';
 import { GuideComp } from './GuideComp';
 import { PocketComp } from './PocketComp';
 import type { PourAction } from './PourAction';
+import { PropComp } from './PropComp';
 import {
   cycleLevel,
+  isAllComplete,
   isPlayableSetUp,
+  isWon,
+  lockCountTargets,
   type PourRefusal,
+  pairPass,
   pourAmount,
   pourRefusal,
   registerFullCup,
@@ -58,6 +77,16 @@ const FIRST_PACK_DELAY = 1;
 const SAME_X_SPLIT = 600;
 const POUR_SIDE_OFFSET = 20;
 const ADAPT_LIFT = 30;
+/** The packs of one pass start this far apart. */
+const PACK_STAGGER = 0.2;
+/** A packed cup flies to this height over its pocket before it goes. */
+const PACK_FLY_TIME = 0.2;
+const PACK_FLY_ABOVE = 100;
+/** At the win the empty cups shrink away for this long. */
+const DISAPPEAR_TIME = 0.3;
+/** The hint finger stands this far above the add-bottle button. */
+const FINGER_ABOVE_BUTTON = 20;
+const FINGER_NODE = 'fingerNode';
 
 /**
  * The board: runs one level at a time in the same scene. Every asynchronous step carries the set-up
@@ -103,6 +132,10 @@ export class GameScene extends BaseScene {
   now: () => number = () => TimeUtils.getTime();
 
   private _pourAction: PourAction | null = null;
+  /** The board's side of the props. */
+  private readonly boardProps = new BoardProps(this);
+  /** Cups flying to their pocket: they are never registered or paired again. */
+  private packingCupIds = new Set<number>();
   private removeTestHook: () => void = () => {};
 
   /** The last pour, for undo; every change refreshes the undo button. */
@@ -160,6 +193,12 @@ export class GameScene extends BaseScene {
     this.regisEvent(GameEvent.EVENT_GAME_RESTART, this.restart);
     this.regisEvent(GameEvent.EVENT_GAME_UNLOCK_WATER, this.onUnlockWater);
     this.regisEvent(GameEvent.EVENT_GAME_UNLOCK_BOTTLE, this.onUnlockBottle);
+    this.regisEvent(GameEvent.EVENT_GAME_UNLOCK_POCKET, this.onUnlockPocket);
+    this.regisEvent(SysEvent.EVENT_SYS_PLAYER_CLICK, this.handlePlayerClick);
+    this.regisEvent(SysEvent.EVENT_SYS_SCENE_CHANGE, this.onSceneChange);
+    this.regisEvent(SysEvent.EVENT_SYS_WQ_APP_HIDE, this.onAppHide);
+    this.regisEvent(GameEvent.EVENT_GAME_USE_PROP, this.onUseProp);
+    this.regisEvent(GameEvent.EVENT_GAME_SHUFFLE_WATER, this.handleShuffleEnd);
   }
 
   private initBtn(): void {}
@@ -217,6 +256,7 @@ export class GameScene extends BaseScene {
     this.pocketColorArr.length = 0;
     this.pourAction = null;
     this.isCheckingPack = false;
+    this.packingCupIds.clear();
     this.haveVideoCupNum = 0;
     this.checkLockPocketLen = 0;
     this.cupMgr?.destroyAllChildren();
@@ -227,6 +267,8 @@ export class GameScene extends BaseScene {
     gm.currentLevelProgress = 0;
     GameData.passTime = this.now();
     this.gameUI?.initView();
+    // a set-up in shuffle mode ends it: no tip or glow is left over for the new level
+    this.boardProps.endShuffleMode();
     this.guide?.initData(this.levelIndex);
     this.handlePlayerClick();
     const ok = this.readLevelData(saved, savedPockets);
@@ -387,8 +429,14 @@ export class GameScene extends BaseScene {
 
   // ---- Status ----
 
+  /** A won board (WIN, OVER) is left only by a new set-up (NONE); late steps cannot revive it. */
   setGameStatus(status: GameStatus): void {
-    if (this.gameStatus !== status) this.gameStatus = status;
+    const from = this.gameStatus;
+    if (from === status) return;
+    const finished = from === GameStatus.WIN || from === GameStatus.OVER;
+    if (finished && status !== GameStatus.NONE && !(from === GameStatus.WIN && status === GameStatus.OVER))
+      return;
+    this.gameStatus = status;
   }
 
   continueGame(): void {
@@ -418,7 +466,9 @@ export class GameScene extends BaseScene {
   }
 
   /** A tap while a cup is being chosen for a shuffle; the shuffle prop answers it. */
-  protected onShuffleTap(_cup: CupComp): void {}
+  protected onShuffleTap(cup: CupComp): void {
+    this.boardProps.onShuffleTap(cup);
+  }
 
   private selectRule(cup: CupComp): void {
     const selected = this.selectCup;
@@ -503,19 +553,272 @@ export class GameScene extends BaseScene {
   /** End of a target's pour-in. */
   tarEndAct(_from: CupComp, _to: CupComp): void {}
 
-  // ---- Packing hooks ----
+  // ---- Packing ----
 
-  /** Appends a complete cup to the waiting list of its colour. */
+  /**
+   * Appends a complete cup to the waiting list of its colour. A cup waits at most once, and a cup
+   * already flying to its pocket never again, so no cup is packed twice.
+   */
   setCorrectFullCupArr(cup: CupComp): void {
     const record = cup.getRecord();
-    if (record) registerFullCup(this.correctFullCupArr, record);
+    if (!record || this.packingCupIds.has(record.id)) return;
+    if (Object.values(this.correctFullCupArr).some((entry) => entry.cupId.includes(record.id))) return;
+    registerFullCup(this.correctFullCupArr, record);
   }
 
-  /** The completion check of a pour's target; packing builds on it. */
-  updateCollectData(_cup: CupComp): void {}
+  /** The completion check of a pour's target: a complete cup is collected and waits for its pocket. */
+  updateCollectData(cup: CupComp): void {
+    // a late check for a slot whose cup is gone, or is already flying to its pocket, does nothing
+    if (this.getCupNode(cup.getId()) !== cup.node || this.packingCupIds.has(cup.getId())) return;
+    if (!cup.isCollect() && !cup.isCollected()) return;
+    this.pourAction = null;
+    this.collectCup(cup);
+  }
 
-  /** Starts the packing loop; packing builds on it. */
-  checkPack(): void {}
+  /** Plays the cup's collect, then registers it; a board left all complete takes no more taps. */
+  private collectCup(cup: CupComp): void {
+    const id = this.setUpId;
+    const use = cup.epoch;
+    void cup.doCollected().then(() => {
+      if (id !== this.setUpId || cup.epoch !== use || this.getCupNode(cup.getId()) !== cup.node) return;
+      this.setCorrectFullCupArr(cup);
+      this.checkPack();
+      if (this.checkGameOver2()) {
+        this.handlePlayerClick();
+        this.setGameStatus(GameStatus.PAUSE);
+      }
+    });
+  }
+
+  /** Starts the packing loop unless one runs: the running loop's next pass sees the new work. */
+  checkPack(): void {
+    if (this.isCheckingPack) return;
+    this.isCheckingPack = true;
+    this.batchHandlePack().catch((err: unknown) => Logger.error('GameScene: packing failed', err));
+  }
+
+  /** The packing loop: passes until one pairs nothing, then the win when every group is packed. */
+  async batchHandlePack(): Promise<void> {
+    const id = this.setUpId;
+    try {
+      for (;;) {
+        const pairs = this.batchCheckPack();
+        if (pairs.length === 0) break;
+        await Promise.all(
+          pairs.map((pair, k) => this.handlePack(pair.cupNode, pair.pocketNode, PACK_STAGGER * k)),
+        );
+        if (id !== this.setUpId) return;
+        this.showBtnAddBottle();
+      }
+      if (this.checkGameOver() && !this.isFinished()) {
+        await this.disappearEmptyBottle();
+        if (id !== this.setUpId) return;
+        this.gameSuccess();
+      }
+    } finally {
+      // a newer set-up owns the flag now
+      if (id === this.setUpId) this.isCheckingPack = false;
+    }
+  }
+
+  /** One pass: at most one waiting cup for each pocket that shows its colour, the oldest first. */
+  batchCheckPack(): { cupNode: Node; pocketNode: Node }[] {
+    const pockets = this.getPockets();
+    const states = pockets.map((p) => ({ isAdLock: p.getIsLock(), colorId: p.getPackColorId() }));
+    const { pairs, missing } = pairPass(
+      states,
+      this.correctFullCupArr,
+      (cupId) => !!this.cupNodeArr[cupId] && !this.packingCupIds.has(cupId),
+    );
+    for (const cupId of missing) Logger.error('cupNode is null!!!:cupId:', cupId, this.slotView());
+    return pairs.map((pair) => ({
+      cupNode: this.cupNodeArr[pair.cupId] as Node,
+      pocketNode: pockets[pair.pocketIndex].node,
+    }));
+  }
+
+  /** One pack: the cup flies over its pocket and goes, the bag closes, then counting and the next colour. */
+  async handlePack(cupNode: Node, pocketNode: Node, delay = 0): Promise<boolean> {
+    const id = this.setUpId;
+    const cup = cupNode.getComponent(CupComp);
+    const pocket = pocketNode.getComponent(PocketComp);
+    const layer = this.cupMgr;
+    if (!cup || !pocket || !layer) return true;
+    const target = NodeUtils.getTargetLocalPosAtNode(pocketNode, layer);
+    const colorId = pocket.getPackColorId();
+    const cupId = cup.getId();
+    this.packingCupIds.add(cupId);
+    cupNode.zIndex = Constant.ZIndexPourWater;
+    await tween(cupNode)
+      .delay(delay)
+      .call(() => this.destroyCupShadow(cupNode))
+      .to(
+        PACK_FLY_TIME,
+        { x: target.x, y: target.y + Constant.Half_BottleHeight + PACK_FLY_ABOVE },
+        { easing: 'sineOut' },
+      )
+      .promise();
+    if (id !== this.setUpId) return false;
+    // a stopped flight still packs: the cup is due, and the level must stay winnable
+    this.destroyCup(cupNode);
+    this.packingCupIds.delete(cupId);
+    await pocket.onPocketAction();
+    if (id !== this.setUpId) return false;
+    this.setCollectedCupData(colorId);
+    this.updatePocket(pocketNode);
+    return true;
+  }
+
+  destroyCupShadow(cupNode: Node): void {
+    cupNode.getComponent(CupComp)?.doDestroyShadow();
+  }
+
+  /** Takes a packed cup off the board; its slot is free for an added cup. */
+  destroyCup(cupNode: Node): void {
+    const cup = cupNode.getComponent(CupComp);
+    if (!cup) return;
+    const cupId = cup.getId();
+    if (this.selectCup === cup) this.selectCup = null;
+    cup.doDestroy();
+    if (this.cupNodeArr[cupId] === cupNode) this.cupNodeArr[cupId] = null;
+  }
+
+  /** One more pack: count, progress, and the locks it counts on. */
+  setCollectedCupData(colorId: ColorId): void {
+    this.collectedCupNum++;
+    this.setGameProgress();
+    this.checkUnlockCup(colorId);
+  }
+
+  setGameProgress(): void {
+    const need = this.needCollectCupNum;
+    // a board with nothing left to pack is done
+    GameManager.getInstance().currentLevelProgress =
+      need > 0 ? Math.floor((this.collectedCupNum / need) * 100) : 100;
+  }
+
+  /** Counts a pack of `colorId` on the locks it opens; a cup whose lock opens is checked for completion. */
+  checkUnlockCup(colorId: ColorId): void {
+    for (const cupId of lockCountTargets(this.boardRecords(), colorId)) {
+      const cup = this.getCupNode(cupId)?.getComponent(CupComp);
+      if (!cup) continue;
+      cup.setLockNum(cup.getLockNum() - 1);
+      // the rules never collect a locked cup: one complete under its lock is collected now
+      if (!cup.isLock() && cup.isCollect()) this.collectCup(cup);
+    }
+  }
+
+  /** The next colour of a pocket that is not ad-locked. */
+  updatePocket(pocketNode: Node): void {
+    const pocket = pocketNode.getComponent(PocketComp);
+    if (!pocket || pocket.getIsLock()) return;
+    pocket.setColor(this.takeNextPocketColor());
+  }
+
+  /** A pocket opened by video takes its colour and packs at once. */
+  onUnlockPocket(pocketNode: object): void {
+    const pocket = this.getPockets().find((p) => p.node === pocketNode);
+    // a second open event for a pocket already open must not take another colour off the queue
+    if (!pocket || pocket.getIsLock() || pocket.getPackColorId() !== 0) return;
+    this.updatePocket(pocket.node);
+    this.checkPack();
+  }
+
+  checkGameOver(): boolean {
+    return isWon(this.collectedCupNum, this.needCollectCupNum);
+  }
+
+  /** Every cup on the board needs no further move (also when none is left). */
+  checkGameOver2(): boolean {
+    const over = isAllComplete(this.boardRecords());
+    Logger.log('游戏结束:', over);
+    return over;
+  }
+
+  /** At the win: every cup left shrinks away, then a fixed wait. */
+  async disappearEmptyBottle(): Promise<void> {
+    for (const node of Object.values(this.cupNodeArr)) node?.getComponent(CupComp)?.disappearEmpty();
+    await tween(this.node).delay(DISAPPEAR_TIME).promise();
+  }
+
+  gameSuccess(): void {
+    if (this.isFinished()) return;
+    this.setGameStatus(GameStatus.WIN);
+    Logger.log('游戏胜利!!!');
+    this.hideAdCupFingerTip();
+    this.showGameSuccess();
+  }
+
+  /** The reports name the level just won; the level has advanced when the popup opens. */
+  showGameSuccess(): void {
+    if (this.gameStatus !== GameStatus.WIN) return;
+    this.setGameStatus(GameStatus.OVER);
+    const gm = GameManager.getInstance();
+    this.setGameProgress();
+    gm.reportGamePass('success');
+    gm.reportGameKeyAction();
+    // a board stored at an earlier app hide must not bring the won level back
+    GameData.clearSaveGameData();
+    gm.setGameNextLevel();
+    void PopupManager.getInstance().showAtOnce({ info: PopupConfig.SuccessPopup });
+  }
+
+  private isFinished(): boolean {
+    return this.gameStatus === GameStatus.WIN || this.gameStatus === GameStatus.OVER;
+  }
+
+  /** The records of the cups standing on the board. */
+  private boardRecords(): CupData[] {
+    return this.LevelConfData.filter((cup) => !!this.cupNodeArr[cup.id]);
+  }
+
+  /** The slots as a log line shows them: cup id to the cup's node name, or null. */
+  private slotView(): Record<number, string | null> {
+    const view: Record<number, string | null> = {};
+    for (const [cupId, node] of Object.entries(this.cupNodeArr)) view[Number(cupId)] = node?.name ?? null;
+    return view;
+  }
+
+  // ---- Props (the work is BoardProps') ----
+
+  /** A prop button asks for a use; refused outside GAMING and with none left. */
+  onUseProp(type: GameProp): void {
+    this.boardProps.onUseProp(type);
+  }
+
+  /** Takes one of the prop off the count and has the buttons redraw. */
+  handleUseProp(type: GameProp): void {
+    this.boardProps.handleUseProp(type);
+  }
+
+  handleAddBottle(): boolean {
+    return this.boardProps.handleAddBottle();
+  }
+
+  playAddBottleEffect(pos: Vec2): void {
+    this.boardProps.playAddBottleEffect(pos);
+  }
+
+  handleShuffle(): boolean {
+    return this.boardProps.handleShuffle();
+  }
+
+  addShuffleEffect(cupNode: Node): void {
+    this.boardProps.addShuffleEffect(cupNode);
+  }
+
+  /** A shuffle is done (true) or cancelled (false). */
+  handleShuffleEnd(done: boolean): void {
+    this.boardProps.handleShuffleEnd(done);
+  }
+
+  removeAllShuffleEffect(): void {
+    this.boardProps.removeAllShuffleEffect();
+  }
+
+  handleUndo(): boolean {
+    return this.boardProps.handleUndo();
+  }
 
   // ---- Buttons and hints ----
 
@@ -544,6 +847,76 @@ export class GameScene extends BaseScene {
 
   hideAdCupFingerTip(): void {
     for (const layer of [this.effectMgr, this.uiNode]) layer?.getChildByName('fingerNode')?.destroy();
+  }
+
+  /** The idle timer: it counts only in GAMING, with no finger shown and no video playing. */
+  protected override update(dt: number): void {
+    if (this.isShowAdFinger || this.gameStatus !== GameStatus.GAMING) return;
+    if (SysData.getInstance().playRewardVideoAd) return;
+    if (this.showAdFingerTimer > this.showAdFingerTime) this.showAdCupFingerTip();
+    else this.showAdFingerTimer += dt;
+  }
+
+  /** The idle hint: a finger on the first closed video cup, else on the add-cup button, else none. */
+  showAdCupFingerTip(): void {
+    const effect = this.effectMgr;
+    if (!effect || effect.children.some((n) => n.name === FINGER_NODE && !n.destroyed)) return;
+    if (this.haveVideoCupNum > 0) {
+      const cup = this.firstVideoCup();
+      if (!cup) return; // tried again next frame
+      this.isShowAdFinger = true;
+      const at = NodeUtils.getTargetLocalPosAtNode(cup.node, effect);
+      this.putFinger(effect, at.x, at.y - Constant.Half_BottleHeight);
+      return;
+    }
+    // with no free slot the hint gives up until the next touch
+    this.isShowAdFinger = true;
+    const btn = this.gameUI?.btnAddBottle ?? null;
+    const ui = this.uiNode;
+    if (!btn || !ui || btn.getComponent(PropComp)?.show !== false) return;
+    const at = NodeUtils.getTargetLocalPosAtNode(btn, ui);
+    this.putFinger(ui, at.x, at.y + FINGER_ABOVE_BUTTON);
+  }
+
+  private firstVideoCup(): CupComp | null {
+    for (const record of this.LevelConfData) {
+      const cup = this.getCupNode(record.id)?.getComponent(CupComp);
+      if (cup?.isVideo()) return cup;
+    }
+    return null;
+  }
+
+  private putFinger(parent: Node, x: number, y: number): void {
+    const prefab = GameManager.getInstance().getFingerPrefab();
+    if (!prefab) {
+      Logger.error('!!!未找到手指预制体');
+      return;
+    }
+    const finger = instantiate(prefab);
+    finger.name = FINGER_NODE;
+    parent.addChild(finger);
+    finger.setPosition(x, y);
+  }
+
+  // ---- Suspend ----
+
+  /** Leaving the scene keeps the unfinished board in memory: the very records, nothing stored. */
+  onSceneChange(): void {
+    if (!this.maySuspend()) return;
+    GameData.saveGameData = this.LevelConfData;
+    GameData.saveGamePocketData = this.getPocketColorArr();
+    Logger.log('保存游戏数据', this.LevelConfData);
+  }
+
+  /** Going to the background writes the unfinished board into the player record. */
+  onAppHide(): void {
+    if (!this.maySuspend()) return;
+    GameData.setSaveGameData(this.getPocketColorArr(), this.LevelConfData);
+  }
+
+  /** Level 1 and a won board are never kept, nor a level that could not be set up. */
+  private maySuspend(): boolean {
+    return this.levelIndex !== TUTORIAL_LEVEL && !this.isFinished() && this.LevelConfData.length > 0;
   }
 
   /** A video cup has opened. */

@@ -1,8 +1,10 @@
 import { GameStatus } from '../../core/GameEmun';
+import { GameEvent } from '../../core/GameEvent';
 import { GameUser } from '../../core/GameUser';
 import { PopupConfig } from '../../core/PopupConfig';
 import { Label, type Node } from '../../engine';
 import { BaseComponent } from '../../framework/BaseComponent';
+import { EventManager } from '../../framework/EventManager';
 import { NodeUtils } from '../../framework/NodeUtils';
 import { PopupManager } from '../../framework/PopupManager';
 import { GameScene } from './GameScene';
@@ -35,6 +37,8 @@ export class GameUIComp extends BaseComponent {
   protected override loadAfter(): void {
     super.loadAfter();
     if (this.btnSetting) this.onClickForTouchEnd(this.btnSetting, this.onClickSetting);
+    const close = this.shuffleTipNode ? NodeUtils.getChild('btnClose', this.shuffleTipNode) : null;
+    if (close) this.onClickForTouchEnd(close, this.onClickCloseShuffleTip);
   }
 
   /** At every level start: the level label and the prop buttons' grey states. */
@@ -68,6 +72,18 @@ export class GameUIComp extends BaseComponent {
 
   hideShuffleTip(): void {
     if (this.shuffleTipNode) this.shuffleTipNode.active = false;
+  }
+
+  /** Shows or hides the prop buttons; the setting button only turns transparent and still takes taps. */
+  setUIBtnVisible(visible: boolean): void {
+    for (const btn of [this.btnShuffle, this.btnUndo, this.btnAddBottle]) if (btn) btn.active = visible;
+    if (this.btnSetting) this.btnSetting.opacity = visible ? 255 : 0;
+  }
+
+  /** Closing the tip cancels the shuffle: the board ends it without taking a prop. */
+  private onClickCloseShuffleTip(): void {
+    this.hideShuffleTip();
+    EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_SHUFFLE_WATER, false);
   }
 
   /** The settings popup, except while the last packs of a finished board run. */

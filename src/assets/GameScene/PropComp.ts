@@ -1,15 +1,21 @@
 import { Constant } from '../../core/Constant';
 import { GameProp } from '../../core/GameEmun';
 import { GameEvent } from '../../core/GameEvent';
+import { GameManager } from '../../core/GameManager';
 import { GameUser } from '../../core/GameUser';
 import { Label, type Node, Sprite } from '../../engine';
 import { BasePrefab } from '../../framework/BasePrefab';
+import { EventManager } from '../../framework/EventManager';
 import { NodeUtils } from '../../framework/NodeUtils';
 import { SpriteUtils } from '../../framework/SpriteUtils';
+import { PlatformManager } from '../../platform/PlatformManager';
 
 const GREY_OPACITY = 127.5;
 
-/** A prop button of the HUD: name, count badge, "+" badge, and a grey look the board asks for. */
+/**
+ * A prop button of the HUD: name, count badge, "+" badge, and a grey look the board asks for. A tap
+ * asks the board to use the prop, or, with none left, offers one for a rewarded video.
+ */
 export class PropComp extends BasePrefab {
   /** Which prop the button sells; set per button in the scene. */
   propType: GameProp = GameProp.Shuffle;
@@ -40,6 +46,7 @@ export class PropComp extends BasePrefab {
     this.btnAddNode = NodeUtils.getChild('btnAdd', this.node);
     this.numNode = NodeUtils.getChild('num', this.node);
     this.regisEvent(GameEvent.EVENT_GAME_UPDATE_PROP, this.updateView, this);
+    this.onClickForTouchEnd(this.node, this.onClickProp);
   }
 
   protected override startAfter(): void {
@@ -71,11 +78,30 @@ export class PropComp extends BasePrefab {
   updateView(): void {
     const count = GameUser.getInstance().getPropNum(this.propType);
     this.propNum = count;
-    if (this.btnAddNode) this.btnAddNode.active = count === 0;
+    // a count below 0 (a damaged record) reads as none left: the "+" offers a video
+    if (this.btnAddNode) this.btnAddNode.active = count <= 0;
     if (this.numNode) {
       this.numNode.active = count > 0;
       const label = this.numNode.getComponentInChildren(Label);
       if (label) label.string = String(count);
     }
+  }
+
+  /** A grey button does nothing; one with props left asks for a use; otherwise a video may grant one. */
+  private onClickProp(): void {
+    if (this.isShow) return;
+    if (this.propNum > 0) {
+      EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_USE_PROP, this.propType);
+      return;
+    }
+    const type = this.propType;
+    PlatformManager.getInstance().rewardVideoAdShow((watched: boolean | number) => {
+      // only a video watched to its end earns the prop
+      if (watched !== true && watched !== 1) return;
+      GameManager.getInstance().reportRewardedAdVideo(type);
+      const user = GameUser.getInstance();
+      user.setPropNum(type, Math.max(0, user.getPropNum(type)) + 1);
+      if (this.node.isValid) this.updateView();
+    });
   }
 }

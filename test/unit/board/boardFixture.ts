@@ -10,8 +10,9 @@ import { ConfigManager } from '../../../src/core/ConfigManager';
 import { GameManager } from '../../../src/core/GameManager';
 import { GameUser } from '../../../src/core/GameUser';
 import type { LevelTable } from '../../../src/core/LevelData';
-import { bundles, Director, type Node, setView, type ViewState } from '../../../src/engine';
+import { bundles, Director, Node, setView, type ViewState } from '../../../src/engine';
 import { flush } from '../../../src/engine/testing';
+import type { MemoryStringStore } from '../../../src/framework/MemoryStringStore';
 import { ToastManager } from '../../../src/framework/ToastManager';
 import { PlatformManager } from '../../../src/platform/PlatformManager';
 import { freshRecordStore } from '../core/record/recordFixture';
@@ -45,8 +46,10 @@ export function clearPools(gm = GameManager.getInstance()): void {
  * Everything the board stands on, fresh: the record in memory, the shared art, the board prefabs
  * and the level table (the real one unless `table` is given), and a new director.
  */
-export async function boardWorld(table?: LevelTable): Promise<{ director: Director; log: LogBox }> {
-  const { log } = freshRecordStore();
+export async function boardWorld(
+  table?: LevelTable,
+): Promise<{ director: Director; log: LogBox; store: MemoryStringStore }> {
+  const { log, store } = freshRecordStore();
   setView(PHONE_VIEW);
   const director = new Director();
   bundles.clearCache();
@@ -59,7 +62,7 @@ export async function boardWorld(table?: LevelTable): Promise<{ director: Direct
   await new Promise<void>((resolve, reject) =>
     ConfigManager.getInstance().loadConf((err) => (err ? reject(err) : resolve())),
   );
-  return { director, log };
+  return { director, log, store };
 }
 
 /** Runs the game scene on the director at `level` and gives its board (set up on the first frame). */
@@ -91,11 +94,11 @@ export function pocketLook(board: GameScene): string[] {
   return pocketsOf(board).map((p) => (p.getIsLock() ? 'locked' : String(p.getPackColorId())));
 }
 
-/** Steps `seconds` in 1/60 s frames, settling awaited steps after each. */
-export async function play(director: Director, seconds: number): Promise<void> {
+/** Steps `seconds` in frames of `frame` s (1/60 unless told), settling awaited steps after each. */
+export async function play(director: Director, seconds: number, frame = 1 / 60): Promise<void> {
   let left = seconds;
   while (left > 1e-9) {
-    const dt = Math.min(1 / 60, left);
+    const dt = Math.min(frame, left);
     director.step(dt);
     left -= dt;
     await flush();
@@ -121,4 +124,9 @@ export function nodeOf(board: GameScene, id: number): Node {
   const node = board.getCupNode(id);
   if (!node) throw new Error(`no cup on slot ${id}`);
   return node;
+}
+
+/** Tears the running scene down, so no board of a finished test answers later events. */
+export function endScene(director: Director): void {
+  director.runScene(new Node('empty'));
 }

@@ -57,8 +57,10 @@ describe('level set-up', () => {
     await play(director, 0.4);
     tapNode(nodeOf(board, 0));
     tapNode(nodeOf(board, 1));
-    await play(director, 2);
     expect(colorsOf(board, 1)).toEqual([3, 3, 3, 3]);
+    // the full cup is packed, which empties its record: the table still holds the level as loaded
+    await play(director, 4);
+    expect(board.getCupNode(1)).toBeNull();
     expect(levels.level_1[1][1]).toEqual([3]);
   });
 

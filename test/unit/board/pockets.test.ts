@@ -15,6 +15,8 @@ let board: GameScene;
 beforeEach(async () => {
   ({ director } = await boardWorld());
   board = startBoard(director, 1);
+  // the tutorial of level 1 dims and blocks the pocket row; these tests are about the pockets
+  if (board.guide) vi.spyOn(board.guide, 'startGuide').mockImplementation(() => {});
   await play(director, 0.02);
 });
 
@@ -59,9 +61,9 @@ describe('pockets', () => {
     expect(pocket.getIsLock()).toBe(false);
     expect(pocket.adNode.active).toBe(false);
     expect(opened).toHaveBeenCalledWith(pocket.node);
+    // the board answers with the queue's next colour, shown at once
     expect(bgOf(2).opacity).toBe(255);
-    // with no colour given yet, an open pocket draws no bag at all
-    expect(bgOf(2).getComponent(Sprite)?.picture).toBeNull();
+    expect(bgOf(2).getComponent(Sprite)?.pictureName).toBe('Res:pocket/6_1');
   });
 
   it('stays locked while no watched video comes back', async () => {

@@ -189,9 +189,11 @@ describe('pouring', () => {
       { colors: [1, 5], x: 180 },
     ]);
     const target = cupAt(board, 2);
-    const most = { n: 0 };
+    const most = { n: 0, last: [] as number[] };
     const watch = (): void => {
       most.n = Math.max(most.n, target.getWaterColors().length);
+      // until the full target is packed away
+      if (board.getCupNode(2) === target.node) most.last = target.getWaterColors();
     };
     tap(board, 0);
     tap(board, 2);
@@ -207,7 +209,7 @@ describe('pouring', () => {
       await play(director, 1 / 60);
       watch();
     }
-    expect(colorsOf(board, 2)).toEqual([5, 5, 5, 5]);
+    expect(most.last).toEqual([5, 5, 5, 5]);
     expect(colorsOf(board, 0)).toEqual([1]);
     expect(colorsOf(board, 1)).toEqual([1]);
     expect(colorsOf(board, 3)).toEqual([1, 5]);
@@ -217,13 +219,14 @@ describe('pouring', () => {
   it('checks the target for completion when the source is back, and only the target', async () => {
     const board = await boardOf([{ colors: [4, 4] }, { colors: [4, 4] }]);
     const check = vi.spyOn(board, 'updateCollectData');
+    const target = cupAt(board, 1);
     tap(board, 0);
     tap(board, 1);
     await play(director, 0.5);
     expect(check).not.toHaveBeenCalled();
     await play(director, 1.5);
     expect(check).toHaveBeenCalledTimes(1);
-    expect(check).toHaveBeenCalledWith(cupAt(board, 1));
+    expect(check).toHaveBeenCalledWith(target);
   });
 
   it('uncovers a hidden block left on top and announces it once the cup is back', async () => {

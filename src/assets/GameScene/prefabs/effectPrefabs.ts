@@ -98,21 +98,25 @@ export function buildCollectionEffect(): Node {
   return root;
 }
 
-/** A cup in shuffle mode: a slow pulsing glow around it (drawn up from 110 below the foot). */
+/** A cup in shuffle mode: a faint pulsing glow and a flat turning ring (drawn up from 110 below the foot). */
 export function buildShuffleEffect(): Node {
   const root = new Node('Spine_Shuffle');
   const body = groupNode('body', root, 0, 231);
   const glow = spriteNode('glow', 'fx/glow', body);
   glow.color = hexColor(Palette.sky);
   glow.setScale(1.6, 2.2);
-  const ring = spriteNode('ring', 'fx/ring', groupNode('ringAt', body, 0, -110));
+  // the glow lies over the cup: kept faint, so the drink colours still read through it
+  glow.opacity = 140;
+  // the ring turns inside a flattened parent, so it stays a flat ellipse on the counter
+  const floor = groupNode('ringAt', body, 0, -110);
+  floor.setScale(1, 0.35);
+  const ring = spriteNode('ring', 'fx/ring', floor);
   ring.color = hexColor(Palette.skyLight);
-  ring.setScale(1, 0.35);
   const skeleton = root.addComponent(Skeleton);
   skeleton.define('idle', () => [
     tween(glow)
-      .to(0.6, { opacity: 120 }, { easing: 'sineInOut' })
-      .to(0.6, { opacity: 255 }, { easing: 'sineInOut' }),
+      .to(0.6, { opacity: 60 }, { easing: 'sineInOut' })
+      .to(0.6, { opacity: 140 }, { easing: 'sineInOut' }),
     tween(ring).to(1.2, { angle: 360 }).set({ angle: 0 }),
   ]);
   return root;

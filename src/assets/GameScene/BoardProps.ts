@@ -1,0 +1,220 @@
+import { Constant } from '../../core/Constant';
+import { GameProp, GameStatus } from '../../core/GameEmun';
+import { GameEvent } from '../../core/GameEvent';
+import { GameManager } from '../../core/GameManager';
+import { GameUser } from '../../core/GameUser';
+import { instantiate, type Node, type Vec2 } from '../../engine';
+import { EventManager } from '../../framework/EventManager';
+import { Logger } from '../../framework/Logger';
+import { NodeUtils } from '../../framework/NodeUtils';
+import { SpineUtils } from '../../framework/SpineUtils';
+import { ToastManager } from '../../framework/ToastManager';
+import { CupComp } from './CupComp';
+import { canUndoPour } from './CupProps';
+import type { GameScene } from './GameScene';
+
+/** The console line of each prop's use. */
+const USE_LINES: Record<GameProp, string> = {
+  [GameProp.Shuffle]: '使用道具:洗牌',
+  [GameProp.Undo]: '使用道具:撤销',
+  [GameProp.AddBottle]: '使用道具:加瓶子',
+};
+
+export const SHUFFLE_DONE_TOAST = '打乱成功!!!';
+
+/** The shuffle effect stands this far below a cup's centre: 110 below its foot. */
+const SHUFFLE_EFFECT_DROP = Constant.Half_BottleHeight + 110;
+
+/**
+ * The board's side of the three props: when a use goes through, what it does to the cups, when a
+ * prop is paid for, and the effects. A refused use shows nothing and costs nothing.
+ */
+export class BoardProps {
+  /** Cups put in shuffle mode by the running shuffle. */
+  private shuffling = new Set<CupComp>();
+
+  constructor(private readonly board: GameScene) {}
+
+  /** A prop button asks for a use: only while the level is in play and the player holds one. */
+  onUseProp(type: GameProp | undefined): void {
+    const board = this.board;
+    if (board.gameStatus !== GameStatus.GAMING || type === undefined || !(type in USE_LINES)) return;
+    // the button checks the count too, but the board is the one that spends it
+    if (GameUser.getInstance().getPropNum(type) <= 0) return;
+    Logger.log(USE_LINES[type]);
+    switch (type) {
+      case GameProp.Shuffle:
+        // paid for when a cup has been shuffled
+        board.handleShuffle();
+        return;
+      case GameProp.Undo:
+        if (board.handleUndo()) board.handleUseProp(type);
+        return;
+      case GameProp.AddBottle:
+        if (board.handleAddBottle()) board.handleUseProp(type);
+        return;
+    }
+  }
+
+  /** Takes one of the prop off the player's count (never below 0) and has the buttons redraw. */
+  handleUseProp(type: GameProp): void {
+    const user = GameUser.getInstance();
+    user.setPropNum(type, Math.max(0, user.getPropNum(type) - 1));
+    EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_UPDATE_PROP);
+  }
+
+  /** An empty cup on the lowest free slot; false when there is none or no cup can be made. */
+  handleAddBottle(): boolean {
+    const board = this.board;
+    const slot = board.getEmptyCupId();
+    const record = slot === null ? undefined : board.LevelConfData.find((c) => c.id === slot);
+    const cupLayer = board.cupMgr;
+    const shadowLayer = board.shadowMgr;
+    if (!record || !cupLayer || !shadowLayer) return false;
+    const gm = GameManager.getInstance();
+    const cupNode = gm.getCupNode();
+    const shadow = gm.getShadowNode();
+    const cup = cupNode?.getComponent(CupComp) ?? null;
+    if (!cupNode || !shadow || !cup) {
+      Logger.error('!!!创建杯子或影子失败!!!');
+      if (cupNode) gm.destroyCupNode(cupNode);
+      if (shadow) gm.destroyShadowNode(shadow);
+      return false;
+    }
+    record.isNull = 0;
+    const { x, y } = record.position;
+    cupNode.name = `Cup${record.id}`;
+    cupLayer.addChild(cupNode);
+    shadowLayer.addChild(shadow);
+    cupNode.setPosition(x, y + Constant.Half_BottleHeight);
+    shadow.setPosition(
+      x + Constant.Bottle_Shadow_DiffX,
+      y + Constant.Half_BottleHeight - Constant.BottleHeight + Constant.Bottle_Shadow_DiffY,
+    );
+    cup.initData(record, (c) => board.onClickCup(c));
+    cup.shadowNode = shadow;
+    cup.videoGate = () => board.gameStatus === GameStatus.GAMING;
+    board.cupNodeArr[record.id] = cupNode;
+    this.playAddBottleEffect({ x, y });
+    board.showBtnAddBottle();
+    board.handlePlayerClick();
+    return true;
+  }
+
+  /** The burst at a new cup's foot; the cup stands without it when it cannot be had. */
+  playAddBottleEffect(pos: Vec2): void {
+    const layer = this.board.effectMgr;
+    const gm = GameManager.getInstance();
+    const fx = layer ? gm.getAddBottleNode() : null;
+    if (!layer || !fx) {
+      Logger.error('!!!未找到添加瓶子特效预制体');
+      return;
+    }
+    layer.addChild(fx);
+    fx.setPosition(pos.x, pos.y);
+    SpineUtils.playCallBack(fx, 'bao', false, () => gm.destroyAddBottleNode(fx));
+  }
+
+  /** Puts every cup a shuffle can change in shuffle mode; false, changing nothing, when there is none. */
+  handleShuffle(): boolean {
+    const board = this.board;
+    const cups = this.boardCups().filter((cup) => !cup.isUnShuffle());
+    if (cups.length === 0) return false;
+    for (const cup of cups) {
+      cup.doShuffle();
+      this.shuffling.add(cup);
+      this.addShuffleEffect(cup.node);
+    }
+    board.gameUI?.showShuffleTip();
+    board.setGameStatus(GameStatus.USING_PROP);
+    return true;
+  }
+
+  /** A looping glow under a cup that may be picked. */
+  addShuffleEffect(cupNode: Node): void {
+    const layer = this.board.effectFrontMgr;
+    const prefab = GameManager.getInstance().getShufflePrefab();
+    if (!layer || !prefab) {
+      Logger.error('!!!未找到洗牌预制体');
+      return;
+    }
+    const fx = instantiate(prefab);
+    const at = NodeUtils.getTargetLocalPosAtNode(cupNode, layer);
+    layer.addChild(fx);
+    fx.setPosition(at.x, at.y - SHUFFLE_EFFECT_DROP);
+    SpineUtils.play(fx, 'idle', true);
+  }
+
+  /**
+   * A tap in shuffle mode. The last pour's record goes when its source or target is shuffled: an undo
+   * would put back blocks that are no longer there.
+   */
+  onShuffleTap(cup: CupComp): void {
+    const action = this.board.pourAction;
+    const id = cup.getId();
+    if (this.shuffling.has(cup) && action && (action.fromId === id || action.toId === id)) {
+      this.board.pourAction = null;
+    }
+    cup.shuffleWater();
+  }
+
+  /**
+   * The shuffle ends: done (a cup was shuffled, one prop paid) or cancelled (free). Only a board in
+   * shuffle mode goes back to play; a late end leaves any other status alone.
+   */
+  handleShuffleEnd(done: boolean): void {
+    const board = this.board;
+    const active = board.gameStatus === GameStatus.USING_PROP;
+    this.endShuffleMode();
+    if (!active) return;
+    if (done === true) {
+      board.handleUseProp(GameProp.Shuffle);
+      ToastManager.getInstance().show(SHUFFLE_DONE_TOAST);
+    }
+    board.setGameStatus(GameStatus.GAMING);
+  }
+
+  /** Every cup out of shuffle mode, the tip hidden, the effects gone; the status is the caller's. */
+  endShuffleMode(): void {
+    for (const cup of this.boardCups()) cup.doUnShuffle();
+    for (const cup of this.shuffling) cup.doUnShuffle();
+    this.shuffling.clear();
+    this.board.gameUI?.hideShuffleTip();
+    this.removeAllShuffleEffect();
+  }
+
+  removeAllShuffleEffect(): void {
+    this.board.effectFrontMgr?.destroyAllChildren();
+  }
+
+  /**
+   * Reverts the last pour at once. Refused while the pocket queue is empty, with no pour recorded,
+   * with either cup gone, or when the cups no longer hold what the pour left.
+   */
+  handleUndo(): boolean {
+    const board = this.board;
+    const action = board.pourAction;
+    if (board.pocketColorArr.length === 0 || !action) return false;
+    const from = board.getCupNode(action.fromId)?.getComponent(CupComp);
+    const to = board.getCupNode(action.toId)?.getComponent(CupComp);
+    if (!from || !to) return false;
+    if (!canUndoPour(from.blocks, to.blocks, action.colorId, action.num)) return false;
+    from.addWaterImmediately(action.colorId, action.num);
+    to.removeTopWaterImmediately(action.num);
+    board.pourAction = null;
+    // blocks put back over a block the pour uncovered can make the source whole
+    if (from.isCollect()) board.updateCollectData(from);
+    return true;
+  }
+
+  /** The cups standing on the board, in ascending id. */
+  private boardCups(): CupComp[] {
+    const board = this.board;
+    const out: CupComp[] = [];
+    for (const record of board.LevelConfData) {
+      const cup = board.getCupNode(record.id)?.getComponent(CupComp);
+      if (cup) out.push(cup);
+    }
+    return out;
+  }
+}

@@ -1,0 +1,182 @@
+import { AudioName } from '../../core/AudioName';
+import { GameEvent } from '../../core/GameEvent';
+import { GameManager } from '../../core/GameManager';
+import type { ColorId, CupData } from '../../core/LevelData';
+import { instantiate, type Node, Tween, tween } from '../../engine';
+import { AudioManager } from '../../framework/AudioManager';
+import { EventManager } from '../../framework/EventManager';
+import { isEmpty, isOnBoard, putTop, room, takeTop } from './rules';
+import type { CupBlocks } from './rules/types';
+
+// The shuffle rule: only the blocks above the hidden ones move, and they always end in another
+// order. Hidden blocks keep their place and stay hidden, so a shuffle never shows what is under
+// them. A cup whose open blocks are all one colour cannot change, so it is not offered.
+
+/** The open blocks, bottom first: those above the hidden ones. */
+export function openBlocks(cup: CupBlocks): ColorId[] {
+  return cup.colors.slice(Math.min(cup.whNums, cup.colors.length));
+}
+
+/** A shuffle can change the cup: its open blocks hold at least two colours. */
+export function canShuffleBlocks(cup: CupBlocks): boolean {
+  return new Set(openBlocks(cup)).size >= 2;
+}
+
+/** Every order of the blocks other than the given one, each once (at most 23 for four blocks). */
+export function otherOrders(blocks: readonly ColorId[]): ColorId[][] {
+  const seen = new Set<string>([blocks.join(',')]);
+  const out: ColorId[][] = [];
+  const walk = (left: ColorId[], made: ColorId[]): void => {
+    if (left.length === 0) {
+      const key = made.join(',');
+      if (!seen.has(key)) {
+        seen.add(key);
+        out.push(made);
+      }
+      return;
+    }
+    for (let i = 0; i < left.length; i++) {
+      walk([...left.slice(0, i), ...left.slice(i + 1)], [...made, left[i]]);
+    }
+  };
+  walk([...blocks], []);
+  return out;
+}
+
+/**
+ * Rearranges the open blocks in place into another order, picked uniformly with `rng` among the
+ * distinct orders; the hidden ones stay. Gives false, changing nothing, when no other order exists.
+ */
+export function shuffleBlocks(cup: CupBlocks, rng: () => number): boolean {
+  const start = Math.min(cup.whNums, cup.colors.length);
+  const orders = otherOrders(cup.colors.slice(start));
+  if (orders.length === 0) return false;
+  const pick = orders[Math.min(orders.length - 1, Math.floor(rng() * orders.length))];
+  cup.colors.splice(start, pick.length, ...pick);
+  return true;
+}
+
+/**
+ * Whether the cup can be offered for a shuffle: on the board, open (no video, no lock), not busy in
+ * a pour or collected, and with open blocks of at least two colours.
+ */
+export function isShufflable(cup: CupData | null, busy: boolean): boolean {
+  if (!cup || busy || !isOnBoard(cup)) return false;
+  if (cup.isVideo === 1 || cup.isLock === 1) return false;
+  return canShuffleBlocks(cup);
+}
+
+/**
+ * Whether an undo can put `num` blocks of `colorId` back from `to` onto `from`: the target still
+ * shows them on top, open, and the source has the room. Anything else means the records moved on.
+ */
+export function canUndoPour(from: CupBlocks, to: CupBlocks, colorId: ColorId, num: number): boolean {
+  if (num <= 0 || colorId === 0 || room(from) < num) return false;
+  const open = openBlocks(to);
+  if (open.length < num) return false;
+  return open.slice(open.length - num).every((c) => c === colorId);
+}
+
+/** What the prop members need of their cup. */
+export interface CupPropsHost {
+  node(): Node;
+  /** The cup's own record (the board's), or null before set-up. */
+  record(): CupData | null;
+  /** Busy in a pour, or collected and waiting for its pocket. */
+  busy(): boolean;
+  /** Where the shuffle-mode mark goes. */
+  markParent(): Node;
+  /** Stops any pour art on the cup and shows its record as it stands, at rest. */
+  redraw(): void;
+  /** The node the cup's small shake plays on. */
+  body(): Node;
+}
+
+const MARK_NAME = 'shuffleMark';
+/** The mark floats over the cup's top. */
+const MARK_Y = 150;
+const SHAKE_TIME = 0.08;
+
+/** The cup's prop members: shuffle mode, the shuffle itself and the undo steps. */
+export class CupProps {
+  /** The shuffle draws its order from here. */
+  random: () => number = Math.random;
+
+  private shuffleMode = false;
+
+  constructor(private readonly host: CupPropsHost) {}
+
+  /** In shuffle mode: a tap shuffles the cup. */
+  get inShuffleMode(): boolean {
+    return this.shuffleMode;
+  }
+
+  /** Back to no shuffle mode, as a pooled cup's set-up needs. */
+  reset(): void {
+    this.shuffleMode = false;
+    this.removeMark();
+  }
+
+  isUnShuffle(): boolean {
+    return !isShufflable(this.host.record(), this.host.busy());
+  }
+
+  doShuffle(): void {
+    if (this.shuffleMode) return;
+    this.shuffleMode = true;
+    const prefab = GameManager.getInstance().getShuffleTipPrefab();
+    if (!prefab) return;
+    const mark = instantiate(prefab);
+    mark.name = MARK_NAME;
+    mark.setPosition(0, MARK_Y);
+    this.host.markParent().addChild(mark);
+  }
+
+  doUnShuffle(): void {
+    if (!this.shuffleMode) return;
+    this.shuffleMode = false;
+    this.removeMark();
+  }
+
+  /** A tap in shuffle mode: the open blocks change order and the board hears it is done. */
+  shuffleWater(): void {
+    const record = this.host.record();
+    if (!this.shuffleMode || !record) return;
+    if (!shuffleBlocks(record, this.random)) return;
+    this.host.redraw();
+    this.shake();
+    AudioManager.getInstance().playSound(AudioName.BottleMove);
+    EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_SHUFFLE_WATER, true);
+  }
+
+  /** Undo on the source: the blocks go back on top at once. A block the pour uncovered stays shown. */
+  addWaterImmediately(colorId: ColorId, num: number): void {
+    const record = this.host.record();
+    if (!record || colorId === 0 || num <= 0) return;
+    putTop(record, colorId, num);
+    this.host.redraw();
+  }
+
+  /** Undo on the target: the top blocks go at once. */
+  removeTopWaterImmediately(num: number): void {
+    const record = this.host.record();
+    if (!record || num <= 0 || isEmpty(record)) return;
+    takeTop(record, num);
+    this.host.redraw();
+  }
+
+  private shake(): void {
+    const body = this.host.body();
+    Tween.stopAllByTarget(body);
+    body.angle = 0;
+    tween(body)
+      .to(SHAKE_TIME, { angle: 6 }, { easing: 'sineOut' })
+      .to(SHAKE_TIME * 2, { angle: -6 }, { easing: 'sineInOut' })
+      .to(SHAKE_TIME, { angle: 0 }, { easing: 'sineIn' })
+      .start();
+  }
+
+  private removeMark(): void {
+    this.host.markParent().getChildByName(MARK_NAME)?.destroy();
+  }
+}
