@@ -294,12 +294,13 @@ export class PlatformManager {
     this.platform?.requestSubscribeMessages(keys);
   }
 
+  /** Vibrates only while the player's vibration switch is on. */
   vibrateShort(): void {
-    this.platform?.vibrateShort();
+    if (GameUser.getInstance().vibration) this.platform?.vibrateShort();
   }
 
   vibrateLong(): void {
-    this.platform?.vibrateLong();
+    if (GameUser.getInstance().vibration) this.platform?.vibrateLong();
   }
 
   triggerGC(): void {

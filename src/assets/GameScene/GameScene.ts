@@ -158,6 +158,7 @@ export class GameScene extends BaseScene {
     this.initAdaptation();
     this.removeTestHook = installBoardTestHook(this);
     AudioManager.getInstance().playBGM(AudioName.Bgm);
+    void PopupManager.getInstance().showAtOnce({ info: PopupConfig.ClickPopup });
   }
 
   protected override startAfter(): void {
@@ -851,6 +852,8 @@ export class GameScene extends BaseScene {
 
   /** The idle timer: it counts only in GAMING, with no finger shown and no video playing. */
   protected override update(dt: number): void {
+    // the tutorial has its own finger: the idle hint must not point under its dim
+    if (this.guide?.isGuiding) return;
     if (this.isShowAdFinger || this.gameStatus !== GameStatus.GAMING) return;
     if (SysData.getInstance().playRewardVideoAd) return;
     if (this.showAdFingerTimer > this.showAdFingerTime) this.showAdCupFingerTip();

@@ -1,6 +1,7 @@
 import { Constant } from '../../core/Constant';
 import type { Bundle } from '../../engine';
 import { registerResArt } from './art';
+import { buildHeartItem } from './HeartItemPrefab';
 import { SOUND_CLIPS } from './sound';
 
 /** Clips that loop: the music. */
@@ -12,4 +13,5 @@ export function register(bundle: Bundle): void {
   for (const [name, synth] of Object.entries(SOUND_CLIPS)) {
     bundle.addSound(name, { name, synth, loop: LOOPING.has(name) });
   }
+  bundle.addPrefab('Prefab/HeartItem', () => buildHeartItem({ add: true }));
 }

@@ -1,25 +1,59 @@
+import { AudioName } from '../../core/AudioName';
 import { GameEvent } from '../../core/GameEvent';
+import { GameManager } from '../../core/GameManager';
 import { GameUser } from '../../core/GameUser';
+import { SceneConfig } from '../../core/SceneConfig';
 import { Label, type Node } from '../../engine';
+import { ActionUtils } from '../../framework/ActionUtils';
+import { AudioManager } from '../../framework/AudioManager';
 import { BasePopup } from '../../framework/BasePopup';
 import { EventManager } from '../../framework/EventManager';
 import { NodeUtils } from '../../framework/NodeUtils';
+import { SceneManager } from '../../framework/SceneManager';
+import { PlatformManager } from '../../platform/PlatformManager';
+import { TovamoManager } from '../../platform/web/TovamoManager';
+
+/** The SDK's ad position of this popup, opened at every win. */
+const AD_POSITION = 'level_win';
 
 /**
- * The win popup, in its plain first form: the level just won and the next-level button. It opens
- * after the board has raised the level, so the level won is the one before the current.
+ * The win popup. It opens after the board has reported the win and raised the level, so it stores
+ * nothing: the next-level button plays the level now stored as current, the home button leaves with
+ * it stored, and the level shown is the one just won.
  */
 export class SuccessPopup extends BasePopup {
+  topNode: Node | null = null;
   btnNext: Node | null = null;
+  btnHome: Node | null = null;
+  btnShare: Node | null = null;
+  /** A rank panel the popup finds and never shows. */
+  RankUpItem: Node | null = null;
+  blockInput: Node | null = null;
   levelNode: Node | null = null;
 
+  /** Next or home was tapped: the popup is on its way out and its buttons do nothing more. */
   private leaving = false;
+
+  protected override load(): void {
+    super.load();
+    const at = (path: string): Node | null => NodeUtils.getChild(path, this.node);
+    this.topNode = at('content/top');
+    this.btnNext = at('content/btnNext');
+    this.btnHome = at('content/btnHome');
+    this.btnShare = at('content/btnShare');
+    this.RankUpItem = at('content/RankUpItem');
+    this.blockInput = at('content/blockInput');
+    this.levelNode = at('content/level');
+    if (this.RankUpItem) this.RankUpItem.active = false;
+  }
 
   protected override loadAfter(): void {
     super.loadAfter();
-    this.btnNext = NodeUtils.getChild('content/btnNext', this.node);
-    this.levelNode = NodeUtils.getChild('content/level', this.node);
     if (this.btnNext) this.onClickForTouchEnd(this.btnNext, this.onClickNext);
+    if (this.btnHome) this.onClickForTouchEnd(this.btnHome, this.onClickHome);
+    if (this.btnShare) this.onClickForTouchEnd(this.btnShare, this.onClickShare);
+    AudioManager.getInstance().playSound(AudioName.Win);
+    TovamoManager.getInstance().openAd(AD_POSITION);
   }
 
   protected override updateDisplay(): void {
@@ -28,11 +62,33 @@ export class SuccessPopup extends BasePopup {
     if (label) label.string = `第 ${won} 关`;
   }
 
-  /** The board starts the level already stored as current; a second tap does nothing. */
+  /** The heading and the two buttons come into place; touches wait until they are there. */
+  protected override startAfter(): void {
+    super.startAfter();
+    const nodes = [this.topNode, this.btnHome, this.btnNext].filter((n): n is Node => n !== null);
+    if (this.blockInput) void ActionUtils.popupsAction(nodes, this.blockInput);
+  }
+
+  /** The board starts the level already stored as current. */
   private onClickNext(): void {
     if (this.leaving) return;
     this.leaving = true;
     void this.hide();
     EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_NEXT_LEVEL);
+  }
+
+  /** Home with the advanced level stored; the win was reported, so nothing more is sent. */
+  private onClickHome(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    void this.hide();
+    void SceneManager.getInstance().loadScene(SceneConfig.HomeScene);
+  }
+
+  /** Only a share the host reports done is reported; a failed one does nothing. */
+  private onClickShare(): void {
+    PlatformManager.getInstance().shareAppMessageByReward(() => {
+      GameManager.getInstance().reportGameShare('success_popup');
+    });
   }
 }

@@ -1,16 +1,37 @@
 import { BundleName } from '../../core/BundleName';
-import { BlockInput, DESIGN_HEIGHT, DESIGN_WIDTH, Graphics, Label, Node, Sprite, view } from '../../engine';
-import { Fonts, Palette, popupFrame, TypeScale } from '../../framework/draw';
+import {
+  BlockInput,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  Graphics,
+  Label,
+  Node,
+  type Picture,
+  Skeleton,
+  Sprite,
+  tween,
+  view,
+} from '../../engine';
+import {
+  type CandyTone,
+  candyButton,
+  Fonts,
+  Palette,
+  panel,
+  Tones,
+  TypeScale,
+  titleRibbon,
+} from '../../framework/draw';
 import { SuccessPopup } from './SuccessPopup';
 
 const PANEL_WIDTH = 600;
-const PANEL_HEIGHT = 520;
+const PANEL_HEIGHT = 620;
 
 function hex(color: string): number {
   return Number.parseInt(color.slice(1), 16);
 }
 
-function label(name: string, text: string, size: number, color: number, parent: Node): Node {
+function label(name: string, text: string, size: number, color: number, parent: Node): Label {
   const node = new Node(name);
   const l = node.addComponent(Label);
   l.string = text;
@@ -19,10 +40,102 @@ function label(name: string, text: string, size: number, color: number, parent: 
   l.bold = true;
   l.color = color;
   parent.addChild(node);
+  return l;
+}
+
+function sprite(name: string, pic: Picture, parent: Node, x = 0, y = 0): Node {
+  const node = new Node(name);
+  node.addComponent(Sprite).picture = pic;
+  node.setPosition(x, y);
+  parent.addChild(node);
   return node;
 }
 
-/** The win popup: a dimmed screen that swallows touches, a panel with the level won and the button. */
+function resSprite(name: string, picture: string, parent: Node, x = 0, y = 0): Node {
+  const node = new Node(name);
+  node.addComponent(Sprite).setPictureByName(BundleName.Res, picture);
+  node.setPosition(x, y);
+  parent.addChild(node);
+  return node;
+}
+
+function candy(name: string, text: string, tone: CandyTone, w: number, h: number, parent: Node): Node {
+  const btn = sprite(name, candyButton({ width: w, height: h, tone }), parent);
+  const l = label('label', text, h > 100 ? TypeScale.title : TypeScale.button, 0xffffff, btn);
+  l.outlineColor = hex(tone.dark);
+  l.outlineWidth = 4;
+  l.node.setPosition(0, Math.round(h * 0.05));
+  return btn;
+}
+
+/** The heading: the ribbon, three stars and a slow glow behind, with a gentle idle sway. */
+function buildTop(content: Node): void {
+  const top = new Node('top');
+  top.setPosition(0, PANEL_HEIGHT / 2 - 10);
+  content.addChild(top);
+  const glow = resSprite('glow', 'fx/glow', top, 0, 70);
+  glow.setScale(2.2);
+  glow.opacity = 110;
+  const stars = [
+    resSprite('star0', 'ui/star', top, -110, 100),
+    resSprite('star1', 'ui/star', top, 0, 130),
+    resSprite('star2', 'ui/star', top, 110, 100),
+  ];
+  stars[1].setScale(1.5);
+  stars[0].setScale(1.15);
+  stars[2].setScale(1.15);
+  const ribbon = sprite(
+    'ribbon',
+    titleRibbon({ width: 560, height: 116, title: '恭喜过关！', titleSize: 50 }),
+    top,
+  );
+  const skeleton = top.addComponent(Skeleton);
+  skeleton.define('animation', () => [
+    tween(ribbon)
+      .to(0.9, { scale: 1.03 }, { easing: 'sineOut' })
+      .to(0.9, { scale: 1 }, { easing: 'sineOut' }),
+    tween(glow)
+      .to(0.9, { opacity: 160, angle: 10 }, { easing: 'sineOut' })
+      .to(0.9, { opacity: 110, angle: 0 }, { easing: 'sineOut' }),
+    ...stars.map((s, i) =>
+      tween(s)
+        .delay(i * 0.2)
+        .to(0.3, { angle: 12 }, { easing: 'sineOut' })
+        .to(0.3, { angle: 0 }, { easing: 'sineOut' })
+        .delay(0.6 - i * 0.2),
+    ),
+  ]);
+  skeleton.defaultAnimation = 'animation';
+  skeleton.loop = true;
+}
+
+/** The rank panel: found by the popup, never filled or shown. */
+function buildRankUp(content: Node): void {
+  const rank = new Node('RankUpItem');
+  rank.setPosition(0, -20);
+  content.addChild(rank);
+  sprite(
+    'bg',
+    panel({ width: 520, height: 300, fill: Palette.creamDeep, radius: 24, outlineWidth: 3 }),
+    rank,
+  );
+  const cocoa = hex(Palette.cocoa);
+  ['排名', '玩家', '累计通关'].forEach((text, i) => {
+    label(`title${i}`, text, TypeScale.small, cocoa, rank).node.setPosition((i - 1) * 160, 110);
+  });
+  const list = new Node('list');
+  rank.addChild(list);
+  const self = new Node('self');
+  self.setPosition(0, -110);
+  rank.addChild(self);
+  rank.active = false;
+}
+
+/**
+ * The win popup: the dim, a panel with the heading, the level just won and a full bag, the next
+ * button (the largest, at the bottom), home and share, the hidden rank panel, and the blocker that
+ * holds touches while the buttons come in.
+ */
 export function buildSuccessPopup(): Node {
   const root = new Node('SuccessPopup');
   root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
@@ -42,26 +155,37 @@ export function buildSuccessPopup(): Node {
 
   const content = new Node('content');
   content.setContentSize(PANEL_WIDTH, PANEL_HEIGHT);
-  content.addComponent(Sprite).picture = popupFrame({
-    width: PANEL_WIDTH,
-    height: PANEL_HEIGHT,
-    title: '恭喜过关！',
-  });
+  content.setPosition(0, 20);
   root.addChild(content);
+  sprite('bg', panel({ width: PANEL_WIDTH, height: PANEL_HEIGHT }), content);
 
-  label('level', '', TypeScale.level, hex(Palette.cocoa), content).setPosition(0, 40);
+  buildTop(content);
 
-  const next = new Node('btnNext');
-  next.addComponent(Sprite).setPictureByName(BundleName.Res, 'ui/btn_primary');
-  next.setPosition(0, -130);
-  content.addChild(next);
-  const text = label('label', '下 一 关', TypeScale.button, 0xffffff, next);
-  const look = text.getComponent(Label);
-  if (look) {
-    look.outlineColor = hex(Palette.primaryDark);
-    look.outlineWidth = 3;
-  }
-  text.setPosition(0, 4);
+  const level = label('level', '', TypeScale.level, hex(Palette.cocoa), content);
+  level.node.setPosition(0, 150);
+
+  const prize = new Node('prize');
+  prize.setPosition(0, 32);
+  content.addChild(prize);
+  resSprite('glow', 'fx/glow', prize).setScale(1.4);
+  resSprite('bag', 'pocket/1_1', prize).setScale(1.1);
+  resSprite('check', 'ui/check', prize, 58, -50);
+
+  const home = candy('btnHome', '回 主 页', Tones.sky, 250, 92, content);
+  home.setPosition(-125, -105);
+  const share = candy('btnShare', '分 享', Tones.secondary, 200, 92, content);
+  share.setPosition(150, -105);
+  const next = candy('btnNext', '下 一 关', Tones.primary, 440, 120, content);
+  next.setPosition(0, -222);
+
+  buildRankUp(content);
+
+  const blocker = new Node('blockInput');
+  blocker.setContentSize(r.width, r.height);
+  blocker.setPosition(background.x, background.y - content.y);
+  blocker.addComponent(BlockInput);
+  blocker.active = false;
+  content.addChild(blocker);
 
   root.addComponent(SuccessPopup);
   return root;

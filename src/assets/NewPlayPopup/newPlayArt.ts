@@ -1,0 +1,185 @@
+import { Constant } from '../../core/Constant';
+import { type Picture, picture } from '../../engine/Picture';
+import { Palette, roundedPolygonPath, withAlpha } from '../../framework/draw';
+import { cupBack, cupFront, LOCK_LABEL, lockLabel, paintLockNumber } from '../Res/art/cupArt';
+import { CUP_HEIGHT, CUP_WIDTH, SURFACE_HEIGHT, WATER_TOPS } from '../Res/art/cupGeometry';
+import { POCKET_HEIGHT, POCKET_WIDTH, pocketBag } from '../Res/art/pocketArt';
+import { hiddenBlock, waterRun, waterSurface } from '../Res/art/waterArt';
+
+type Ctx = CanvasRenderingContext2D;
+
+/** Size of each mechanic's picture, in design pixels. */
+export const UNLOCK_SIZE = 320;
+/** The rays behind the picture. */
+export const LIGHT_SIZE = 520;
+
+/** The picture name of a mechanic's key ("1" to "3"). */
+export function unlockPictureName(key: number): string {
+  return `unlock_${key}`;
+}
+
+interface CupLook {
+  /** Block colour ids from the bottom; the first `hidden` are hidden. */
+  colors: number[];
+  hidden?: number;
+  /** A lock label: 0 = white, a colour id = that colour; with its pack count. */
+  lock?: { color: number; packs: number };
+}
+
+function place(ctx: Ctx, pic: Picture, x: number, y: number, scale = 1): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(scale, scale);
+  pic.draw(ctx);
+  ctx.restore();
+}
+
+function drink(id: number): { color: string; color_top: string } {
+  return Constant.GameColorData[id] ?? Constant.GameColorData[0];
+}
+
+/** A cup drawn from the board's own pieces, its top-left corner at (x, y). */
+function paintCup(ctx: Ctx, x: number, y: number, scale: number, look: CupLook): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(scale, scale);
+  place(ctx, cupBack(), 0, 0);
+  const hidden = look.hidden ?? 0;
+  look.colors.forEach((id, slot) => {
+    const pic = slot < hidden ? hiddenBlock(slot) : waterRun(drink(id).color, slot, 1);
+    place(ctx, pic, 0, CUP_HEIGHT - WATER_TOPS[slot + 1]);
+  });
+  const level = look.colors.length;
+  if (level > hidden) {
+    const top = drink(look.colors[level - 1]).color_top;
+    place(ctx, waterSurface(top, level), 0, CUP_HEIGHT - WATER_TOPS[level] - SURFACE_HEIGHT / 2);
+  }
+  place(ctx, cupFront(), 0, 0);
+  if (look.lock) {
+    const body = look.lock.color === 0 ? undefined : drink(look.lock.color).color;
+    ctx.save();
+    ctx.translate(0, CUP_HEIGHT / 2 - LOCK_LABEL.height / 2);
+    lockLabel(body).draw(ctx);
+    paintLockNumber(ctx, String(look.lock.packs), body);
+    ctx.restore();
+  }
+  ctx.restore();
+}
+
+function paintBag(ctx: Ctx, cx: number, bottom: number, scale: number, colorId: number): void {
+  const d = drink(colorId);
+  place(
+    ctx,
+    pocketBag(d.color, d.color_top),
+    cx - (POCKET_WIDTH * scale) / 2,
+    bottom - POCKET_HEIGHT * scale,
+    scale,
+  );
+}
+
+/** A soft cream disc the picture stands on. */
+function paintStage(ctx: Ctx): void {
+  const c = UNLOCK_SIZE / 2;
+  const g = ctx.createRadialGradient(c, c, 10, c, c, c);
+  g.addColorStop(0, withAlpha(Palette.cream, 0.9));
+  g.addColorStop(0.6, withAlpha(Palette.cream, 0.6));
+  g.addColorStop(1, withAlpha(Palette.peach, 0));
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, UNLOCK_SIZE, UNLOCK_SIZE);
+}
+
+/** A short curved arrow from (x0, y0) to (x1, y1), bending by `bend`. */
+function paintArrow(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, bend: number): void {
+  const mx = (x0 + x1) / 2 + bend;
+  const my = (y0 + y1) / 2 - Math.abs(bend);
+  ctx.save();
+  ctx.lineCap = 'round';
+  ctx.lineWidth = 9;
+  ctx.strokeStyle = Palette.primaryDark;
+  ctx.beginPath();
+  ctx.moveTo(x0, y0);
+  ctx.quadraticCurveTo(mx, my, x1, y1);
+  ctx.stroke();
+  ctx.lineWidth = 5;
+  ctx.strokeStyle = Palette.primaryLight;
+  ctx.stroke();
+  const a = Math.atan2(y1 - my, x1 - mx);
+  const head = (r: number, angle: number): [number, number] => [
+    x1 + Math.cos(a + angle) * r,
+    y1 + Math.sin(a + angle) * r,
+  ];
+  ctx.beginPath();
+  roundedPolygonPath(ctx, [head(8, 0), head(20, 2.5), head(20, -2.5)], 3);
+  ctx.fillStyle = Palette.primaryDark;
+  ctx.fill();
+  ctx.restore();
+}
+
+const CUP_SCALE = 1.05;
+const CUP_X = UNLOCK_SIZE / 2 + 30;
+const CUP_Y = (UNLOCK_SIZE - CUP_HEIGHT * CUP_SCALE) / 2;
+
+/** Key 1: a bag of any colour counts on the white label. */
+function whiteLabel(): Picture {
+  return picture(UNLOCK_SIZE, UNLOCK_SIZE, (ctx) => {
+    paintStage(ctx);
+    paintBag(ctx, 76, 170, 0.62, 3);
+    paintBag(ctx, 76, 278, 0.62, 8);
+    paintArrow(ctx, 112, 150, 150, 170, 8);
+    paintArrow(ctx, 112, 250, 150, 205, 8);
+    paintCup(ctx, CUP_X - (CUP_WIDTH * CUP_SCALE) / 2, CUP_Y, CUP_SCALE, {
+      colors: [4, 4, 5],
+      lock: { color: 0, packs: 2 },
+    });
+  });
+}
+
+/** Key 2: only a bag of the label's colour counts on a coloured label. */
+function colorLabel(): Picture {
+  return picture(UNLOCK_SIZE, UNLOCK_SIZE, (ctx) => {
+    paintStage(ctx);
+    paintBag(ctx, 76, 230, 0.72, 3);
+    paintArrow(ctx, 118, 190, 150, 190, 6);
+    paintCup(ctx, CUP_X - (CUP_WIDTH * CUP_SCALE) / 2, CUP_Y, CUP_SCALE, {
+      colors: [1, 1, 8],
+      lock: { color: 3, packs: 1 },
+    });
+  });
+}
+
+/** Key 3: pouring off the top shows the colour hidden under it. */
+function hiddenBlocks(): Picture {
+  return picture(UNLOCK_SIZE, UNLOCK_SIZE, (ctx) => {
+    paintStage(ctx);
+    const x = UNLOCK_SIZE / 2 - (CUP_WIDTH * CUP_SCALE) / 2 - 20;
+    paintCup(ctx, x, CUP_Y, CUP_SCALE, { colors: [5, 2, 8], hidden: 2 });
+    paintArrow(ctx, UNLOCK_SIZE / 2 + 20, CUP_Y + 70, UNLOCK_SIZE / 2 + 100, CUP_Y + 20, 20);
+  });
+}
+
+/** Sun rays in soft gold, turned slowly behind the picture. */
+export function lightRays(): Picture {
+  return picture(LIGHT_SIZE, LIGHT_SIZE, (ctx) => {
+    const c = LIGHT_SIZE / 2;
+    const g = ctx.createRadialGradient(c, c, 20, c, c, c);
+    g.addColorStop(0, withAlpha(Palette.accentLight, 0.7));
+    g.addColorStop(0.5, withAlpha(Palette.accent, 0.25));
+    g.addColorStop(1, withAlpha(Palette.accent, 0));
+    ctx.fillStyle = g;
+    const rays = 12;
+    for (let i = 0; i < rays; i++) {
+      const a = (i / rays) * Math.PI * 2;
+      const w = Math.PI / rays / 1.6;
+      ctx.beginPath();
+      ctx.moveTo(c, c);
+      ctx.arc(c, c, c, a - w, a + w);
+      ctx.closePath();
+      ctx.fill();
+    }
+  });
+}
+
+/** The three mechanics' pictures by key. */
+export function unlockPictures(): Record<number, Picture> {
+  return { 1: whiteLabel(), 2: colorLabel(), 3: hiddenBlocks() };
+}

@@ -1,0 +1,247 @@
+import {
+  BlockInput,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  Graphics,
+  Label,
+  Node,
+  type Picture,
+  picture,
+  Sprite,
+  view,
+} from '../../engine';
+import {
+  type CandyTone,
+  candyButton,
+  Fonts,
+  heart,
+  type IconName,
+  iconButton,
+  Palette,
+  panel,
+  pillPath,
+  popupFrame,
+  Tones,
+  TypeScale,
+  withAlpha,
+} from '../../framework/draw';
+import { buildHeartItem } from '../Res/HeartItemPrefab';
+import { SettingPopup } from './SettingPopup';
+
+const PANEL_WIDTH = 620;
+const PANEL_HEIGHT = 900;
+/** The switch track's centre in its row; the knob stands at 60 (off) or 170 (on). */
+const TRACK_X = 115;
+const TRACK_WIDTH = 210;
+const TRACK_HEIGHT = 76;
+const KNOB_SIZE = 64;
+
+function hex(color: string): number {
+  return Number.parseInt(color.slice(1), 16);
+}
+
+function label(name: string, text: string, size: number, color: number, parent: Node, bold = true): Label {
+  const node = new Node(name);
+  const l = node.addComponent(Label);
+  l.string = text;
+  l.fontSize = size;
+  l.fontFamily = Fonts.cjk;
+  l.bold = bold;
+  l.color = color;
+  parent.addChild(node);
+  return l;
+}
+
+function sprite(name: string, pic: Picture, parent: Node, x = 0, y = 0): Node {
+  const node = new Node(name);
+  node.addComponent(Sprite).picture = pic;
+  node.setPosition(x, y);
+  parent.addChild(node);
+  return node;
+}
+
+/** A switch track: mint while on, grey while off. */
+function track(tone: CandyTone, text: string, textX: number): Picture {
+  return picture(TRACK_WIDTH, TRACK_HEIGHT, (ctx) => {
+    ctx.beginPath();
+    pillPath(ctx, 1, 1, TRACK_WIDTH - 2, TRACK_HEIGHT - 2);
+    ctx.fillStyle = tone.dark;
+    ctx.fill();
+    ctx.beginPath();
+    pillPath(ctx, 5, 5, TRACK_WIDTH - 10, TRACK_HEIGHT - 10);
+    const g = ctx.createLinearGradient(0, 5, 0, TRACK_HEIGHT - 5);
+    g.addColorStop(0, tone.base);
+    g.addColorStop(1, tone.light);
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.font = `bold ${TypeScale.small}px ${Fonts.cjk}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillStyle = '#ffffff';
+    ctx.fillText(text, textX, TRACK_HEIGHT / 2 + 1);
+  });
+}
+
+function knob(): Picture {
+  const s = KNOB_SIZE;
+  return picture(s, s + 4, (ctx) => {
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2 + 3, s / 2 - 1, 0, Math.PI * 2);
+    ctx.fillStyle = withAlpha(Palette.shadow, 0.25);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2, s / 2 - 2, 0, Math.PI * 2);
+    const g = ctx.createLinearGradient(0, 0, 0, s);
+    g.addColorStop(0, '#ffffff');
+    g.addColorStop(1, Palette.cream);
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = Palette.outlineSoft;
+    ctx.stroke();
+  });
+}
+
+/** One switch row: icon, name, and the track with its knob ("btn", "open", "close"). */
+function switchRow(name: string, glyph: IconName, text: string, y: number, parent: Node): void {
+  const row = new Node(name);
+  row.setContentSize(460, 90);
+  row.setAnchorPoint(0.5, 0.5);
+  row.setPosition(10, y);
+  parent.addChild(row);
+  sprite('icon', iconButton({ icon: glyph, size: 72, tone: Tones.accent }), row, -190, 0);
+  label('label', text, TypeScale.title - 4, hex(Palette.cocoa), row).node.setPosition(-80, 0);
+  sprite('open', track(Tones.secondary, '开', 52), row, TRACK_X, 0);
+  sprite('close', track(Tones.grey, '关', TRACK_WIDTH - 52), row, TRACK_X, 0);
+  sprite('btn', knob(), row, 170, 2);
+}
+
+function candy(
+  name: string,
+  text: string,
+  tone: CandyTone,
+  w: number,
+  x: number,
+  y: number,
+  parent: Node,
+): Node {
+  const btn = sprite(name, candyButton({ width: w, height: 100, tone }), parent, x, y);
+  const l = label('label', text, TypeScale.button, 0xffffff, btn);
+  l.outlineColor = hex(tone.dark);
+  l.outlineWidth = 3;
+  l.node.setPosition(0, 5);
+  return btn;
+}
+
+/** A small underlined text link. */
+function link(name: string, text: string, x: number, y: number, parent: Node): void {
+  const node = new Node(name);
+  node.setContentSize(160, 56);
+  node.setPosition(x, y);
+  parent.addChild(node);
+  label('label', text, TypeScale.small, hex(Palette.cocoaSoft), node, false);
+  const line = new Node('line');
+  line.setPosition(0, -17);
+  line.addComponent(Graphics).rect(-48, -1, 96, 2).fill(hex(Palette.cocoaSoft), 0.7);
+  node.addChild(line);
+}
+
+function buildInfo(content: Node): void {
+  const info = new Node('info');
+  info.setPosition(0, -170);
+  content.addChild(info);
+  sprite(
+    'bg',
+    panel({ width: 520, height: 190, fill: Palette.creamDeep, radius: 24, outlineWidth: 3 }),
+    info,
+  );
+  const cocoa = hex(Palette.cocoa);
+  const soft = hex(Palette.cocoaSoft);
+  label('uuidTitle', '玩家ID', TypeScale.small, soft, info).node.setPosition(0, 50);
+  const uuid = label('uuid', '', TypeScale.small, cocoa, info, false);
+  uuid.node.setContentSize(480, 44);
+  uuid.node.setPosition(0, 12);
+  label('versionTitle', '版本号', TypeScale.small, soft, info).node.setPosition(-60, -44);
+  label('version', '', TypeScale.small, cocoa, info, false).node.setPosition(40, -44);
+}
+
+/** The developer panel: never shown to a player. */
+function buildGm(root: Node): void {
+  const gm = new Node('gm');
+  gm.setPosition(0, -560);
+  root.addChild(gm);
+  const cocoa = hex(Palette.cocoa);
+  label('editBox', '输入关卡', TypeScale.small, cocoa, gm).node.setPosition(0, 60);
+  ['开始游戏', '隐藏游戏UI', '显示游戏UI', '下一关', '立即通关'].forEach((text, i) => {
+    label(`btn${i}`, text, TypeScale.small, cocoa, gm).node.setPosition((i - 2) * 140, 0);
+  });
+  gm.active = false;
+}
+
+/**
+ * The settings popup: the dim, the panel with the three switches, the board's buttons (home,
+ * continue, restart for a heart), the home scene's close button and id block, the two links, the
+ * hearts widget above the panel and the hidden developer panel. The popup picks its layout.
+ */
+export function buildSettingPopup(): Node {
+  const root = new Node('SettingPopup');
+  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  root.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
+
+  // the dim covers the whole visible screen, taller phones included
+  const r = view.visibleRect;
+  const background = new Node('background');
+  background.setContentSize(r.width, r.height);
+  background.setPosition(r.x + r.width / 2 - DESIGN_WIDTH / 2, r.y + r.height / 2 - DESIGN_HEIGHT / 2);
+  background
+    .addComponent(Graphics)
+    .rect(-r.width / 2, -r.height / 2, r.width, r.height)
+    .fill(0x000000, 1);
+  background.addComponent(BlockInput);
+  root.addChild(background);
+
+  const content = new Node('content');
+  content.addComponent(Sprite).picture = popupFrame({
+    width: PANEL_WIDTH,
+    height: PANEL_HEIGHT,
+    title: '设置',
+  });
+  content.addComponent(BlockInput);
+  content.setPosition(0, -30);
+  root.addChild(content);
+
+  switchRow('musicNode', 'music', '音乐', 250, content);
+  switchRow('soundNode', 'sound', '音效', 140, content);
+  switchRow('vibrationNode', 'vibration', '震动', 30, content);
+
+  const restart = candy('btnRestart', '重新开始', Tones.primary, 400, 0, -100, content);
+  const cost = new Node('cost');
+  cost.setPosition(150, 4);
+  restart.addChild(cost);
+  sprite('heart', heart(60), cost);
+  const minus = label('label', '-1', TypeScale.small, 0xffffff, cost);
+  minus.outlineColor = hex(Palette.heartDark);
+  minus.outlineWidth = 3;
+  minus.node.setPosition(0, 2);
+  restart.getChildByName('label')?.setPosition(-24, 5);
+
+  candy('btnHome', '返回主页', Tones.sky, 250, -135, -225, content);
+  candy('btnContinue', '继续游戏', Tones.secondary, 250, 135, -225, content);
+
+  const close = sprite('btnClose', iconButton({ icon: 'close', size: 72, tone: Tones.primary }), content);
+  close.setPosition(PANEL_WIDTH / 2 - 80, PANEL_HEIGHT / 2 - 125);
+
+  buildInfo(content);
+
+  link('btn_ys', '隐私政策', -110, -350, content);
+  link('btn_yh', '用户协议', 110, -350, content);
+
+  const hearts = buildHeartItem({ add: true, down: true });
+  hearts.setPosition(0, PANEL_HEIGHT / 2 + 40);
+  root.addChild(hearts);
+
+  buildGm(root);
+
+  root.addComponent(SettingPopup);
+  return root;
+}

@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BoardCupView } from '../../src/assets/GameScene/boardTestHook';
+import { type GamePage, nodeRect, openGame } from './browser';
+
+// The success and settings popups and the home scene on the built page, with real taps.
+const GAMING = 1;
+const OVER = 5;
+/** A win of level 2 whatever the pocket queue (pairs of cup ids: from, to). */
+const LEVEL_2_WIN = '0724347372203203';
+
+let game: GamePage | null = null;
+
+afterEach(async () => {
+  await game?.browser.close();
+  game = null;
+});
+
+async function boardAt(g: GamePage, level: number): Promise<void> {
+  await g.page.waitForFunction(
+    ({ level, gaming }) =>
+      window.__board?.level() === level &&
+      window.__board?.status() === gaming &&
+      window.__game?.ready === true,
+    { level, gaming: GAMING },
+    { timeout: 30_000 },
+  );
+}
+
+async function tapPath(g: GamePage, path: string): Promise<void> {
+  const box = await nodeRect(g.page, path);
+  await g.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits until the node is on screen. */
+async function shown(g: GamePage, path: string, timeout = 8000): Promise<void> {
+  await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) != null, path, { timeout });
+}
+
+async function gone(g: GamePage, path: string, timeout = 8000): Promise<void> {
+  await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) == null, path, { timeout });
+}
+
+async function waitWon(g: GamePage): Promise<void> {
+  await g.page.waitForFunction((over) => window.__board?.status() === over, OVER, { timeout: 10_000 });
+  await shown(g, 'SuccessPopup/content/btnNext');
+  // the buttons take touches once they are in place: the blocker comes up on the popup's first
+  // frame and goes when the entrance has ended
+  await g.page.waitForTimeout(300);
+  await gone(g, 'SuccessPopup/content/blockInput');
+}
+
+/** Level 1 as a new player plays it: a tap wherever the tutorial's finger points. */
+async function winTutorial(g: GamePage): Promise<void> {
+  for (let tries = 0; tries < 30; tries++) {
+    if ((await g.page.evaluate(() => window.__board?.status())) === OVER) break;
+    try {
+      await shown(g, 'Canvas/guide/Finger', 5000);
+    } catch {
+      break;
+    }
+    // it fades in where it points; a short wait lets a frame settle its place
+    await g.page.waitForTimeout(250);
+    const tip = await g.page.evaluate(() => window.__game?.nodeScreenRect('Canvas/guide/Finger') ?? null);
+    if (tip) await g.page.touchscreen.tap(tip.x + tip.width / 2, tip.y + tip.height / 2);
+  }
+  await waitWon(g);
+}
+
+/** Waits until the board takes taps again: nothing selected and no cup changing for a while. */
+async function settle(g: GamePage): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    await g.page.waitForTimeout(350);
+    const now = JSON.stringify(await g.page.evaluate(() => window.__board?.cups() ?? []));
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/** Pours cup by cup; a tap that the board did not take (a cup still moving) is tried again. */
+async function playMoves(g: GamePage, moves: string): Promise<void> {
+  for (let i = 0; i < moves.length; i += 2) {
+    const from = Number(moves[i]);
+    await settle(g);
+    for (let tries = 0; tries < 3; tries++) {
+      await tapPath(g, `Canvas/content/cupMgr/Cup${from}`);
+      await g.page.waitForTimeout(150);
+      if ((await g.page.evaluate(() => window.__board?.selected())) === from) break;
+    }
+    await tapPath(g, `Canvas/content/cupMgr/Cup${moves[i + 1]}`);
+  }
+}
+
+async function cups(g: GamePage): Promise<number[][]> {
+  const list = await g.page.evaluate(() => window.__board?.cups() ?? []);
+  return list.map((c: BoardCupView) => c.colors);
+}
+
+/** A pour the board will take: from a cup with a shown top to an open cup with room and the same top. */
+async function legalPour(g: GamePage): Promise<[number, number]> {
+  const list = await g.page.evaluate(() => window.__board?.cups() ?? []);
+  const open = list.filter((c) => !c.isLock && !c.isVideo && !c.packed);
+  for (const from of open) {
+    if (from.colors.length <= from.whNums) continue;
+    const top = from.colors[from.colors.length - 1];
+    for (const to of open) {
+      if (to.id === from.id || to.colors.length >= 4) continue;
+      if (to.colors.length === 0 || (to.colors[to.colors.length - 1] === top && to.colors.length > to.whNums))
+        return [from.id, to.id];
+    }
+  }
+  throw new Error('no pour on this board');
+}
+
+describe('success popup, home scene and settings on the page', () => {
+  it('wins level 1, goes on to level 2, wins it, goes home and starts the next level', async () => {
+    // the collectibles of levels 1 and 2 count as handed out, so no popup comes up at home
+    game = await openGame('', { storage: { _collectLevel: '3' } });
+    const g = game;
+    await boardAt(g, 1);
+    await winTutorial(g);
+    expect(await g.page.evaluate(() => window.__game?.labelText('SuccessPopup/content/level'))).toBe(
+      '第 1 关',
+    );
+    await g.page.screenshot({ path: 'test-results/menus-success.png' });
+    await tapPath(g, 'SuccessPopup/content/btnNext');
+    await boardAt(g, 2);
+    await gone(g, 'SuccessPopup/content');
+
+    await playMoves(g, LEVEL_2_WIN);
+    await waitWon(g);
+    expect(await g.page.evaluate(() => window.localStorage.getItem('_currentLevel'))).toBe('3');
+    await tapPath(g, 'SuccessPopup/content/btnHome');
+    await shown(g, 'Canvas/btnStartGame');
+    expect(await g.page.evaluate(() => window.__game?.labelText('Canvas/LevelFrame/label'))).toBe('第 3 关');
+    await g.page.waitForTimeout(600);
+    await g.page.screenshot({ path: 'test-results/menus-home.png' });
+
+    // the settings popup at home: close, id and version, no board buttons
+    await tapPath(g, 'Canvas/btnSetting');
+    await shown(g, 'SettingPopup/content/btnClose');
+    await g.page.waitForTimeout(400);
+    expect(
+      await g.page.evaluate(() => window.__game?.nodeScreenRect('SettingPopup/content/btnRestart')),
+    ).toBeNull();
+    expect(await g.page.evaluate(() => window.__game?.labelText('SettingPopup/content/info/version'))).toBe(
+      '1.0.0',
+    );
+    await g.page.screenshot({ path: 'test-results/menus-setting-home.png' });
+    await tapPath(g, 'SettingPopup/content/btnClose');
+    await gone(g, 'SettingPopup/content');
+
+    await tapPath(g, 'Canvas/btnStartGame');
+    await boardAt(g, 3);
+    expect(g.errors).toEqual([]);
+  });
+
+  it('restarts a level from the settings popup over the board for one heart', async () => {
+    game = await openGame('', { storage: { _currentLevel: '5', _heart: '3', _heartTime: '300' } });
+    const g = game;
+    await boardAt(g, 5);
+    const start = await cups(g);
+    const [from, to] = await legalPour(g);
+    await tapPath(g, `Canvas/content/cupMgr/Cup${from}`);
+    await tapPath(g, `Canvas/content/cupMgr/Cup${to}`);
+    await g.page.waitForTimeout(1400);
+    expect(await cups(g)).not.toEqual(start);
+
+    await tapPath(g, 'Canvas/ui/top/btnSetting');
+    await shown(g, 'SettingPopup/content/btnRestart');
+    await g.page.waitForTimeout(400);
+    expect(await g.page.evaluate(() => window.__game?.labelText('SettingPopup/HeartItem/num'))).toBe('3');
+    await g.page.screenshot({ path: 'test-results/menus-setting-board.png' });
+
+    await tapPath(g, 'SettingPopup/content/btnRestart');
+    await gone(g, 'SettingPopup/content', 5000);
+    await boardAt(g, 5);
+    expect(await cups(g)).toEqual(start);
+    expect(await g.page.evaluate(() => window.localStorage.getItem('_heart'))).toBe('2');
+    expect(g.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type GamePage, openGame } from './browser';
+
+// A new player on the built page, tapping only where the tutorial's finger points.
+const OVER = 5;
+
+let game: GamePage | null = null;
+
+afterEach(async () => {
+  await game?.browser.close();
+  game = null;
+});
+
+/** The fingertip on screen once the finger shows and stands still; null when it does not show. */
+async function fingerTip(g: GamePage): Promise<{ x: number; y: number } | null> {
+  const path = 'Canvas/guide/Finger';
+  try {
+    await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) !== null, path, { timeout: 5000 });
+  } catch {
+    return null;
+  }
+  // it fades in where it points; a short wait lets a frame settle its place
+  await g.page.waitForTimeout(250);
+  const box = await g.page.evaluate((p) => window.__game?.nodeScreenRect(p) ?? null, path);
+  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+}
+
+describe('the tutorial on the page', () => {
+  it('guides a new player through level 1 to the win by the finger alone', async () => {
+    game = await openGame();
+    const g = game;
+    await g.page.waitForFunction(
+      () => window.__board?.status() === 1 && window.__game?.ready === true,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    expect(await g.page.evaluate(() => window.__board?.level())).toBe(1);
+    let taps = 0;
+    while (taps < 16) {
+      const status = await g.page.evaluate(() => window.__board?.status());
+      if (status === OVER) break;
+      const tip = await fingerTip(g);
+      if (!tip) break;
+      if (taps === 1) await g.page.screenshot({ path: 'test-results/tutorial-level1.png' });
+      await g.page.touchscreen.tap(tip.x, tip.y);
+      taps++;
+    }
+    await g.page.waitForFunction(() => window.__board?.status() === 5, null, { timeout: 10_000 });
+    expect(taps).toBe(8);
+    // the level was won and the next is stored
+    expect(await g.page.evaluate(() => window.localStorage.getItem('_currentLevel'))).toBe('2');
+    expect(
+      await g.page.evaluate(() => window.__game?.nodeScreenRect('Canvas/guide/Finger') ?? null),
+    ).toBeNull();
+    expect(g.errors).toEqual([]);
+  });
+});
+
+describe('the small popups on the page', () => {
+  it('introduces the white label at level 3 and closes at a tap anywhere', async () => {
+    game = await openGame('', { storage: { _currentLevel: '3' } });
+    const g = game;
+    await g.page.waitForFunction(
+      () => window.__game?.nodeScreenRect('NewPlayPopup/content/card') != null,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    await g.page.waitForTimeout(1200);
+    expect(await g.page.evaluate(() => window.__game?.labelText('NewPlayPopup/content/card/desc'))).toBe(
+      '打包任意奶茶可解锁白色标签瓶子',
+    );
+    await g.page.screenshot({ path: 'test-results/tutorial-newplay.png' });
+    await g.page.touchscreen.tap(40, 800);
+    await g.page.waitForFunction(() => window.__game?.nodeScreenRect('NewPlayPopup/content') == null);
+    expect(await g.page.evaluate(() => window.localStorage.getItem('_newPlayUnlock'))).toContain('"1":true');
+    expect(g.errors).toEqual([]);
+  });
+
+  it('sends a restart with no heart to the hearts popup, and refills for a video', async () => {
+    game = await openGame('', { storage: { _currentLevel: '2', _heart: '0', _heartTime: '321' } });
+    const g = game;
+    await g.page.waitForFunction(
+      () => window.__board?.status() === 1 && window.__game?.ready === true,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    const tap = async (path: string): Promise<void> => {
+      await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) != null, path, { timeout: 5000 });
+      await g.page.waitForTimeout(500);
+      const box = await g.page.evaluate((p) => window.__game?.nodeScreenRect(p) ?? null, path);
+      if (!box) throw new Error(`no ${path}`);
+      await g.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    const before = await g.page.evaluate(() => JSON.stringify(window.__board?.cups()));
+    await tap('Canvas/ui/top/btnSetting');
+    await tap('SettingPopup/content/btnRestart');
+    await g.page.waitForFunction(() => window.__game?.nodeScreenRect('RecoverHeartPopup/content') != null);
+    await g.page.waitForTimeout(600);
+    await g.page.screenshot({ path: 'test-results/tutorial-hearts.png' });
+    expect(await g.page.evaluate(() => JSON.stringify(window.__board?.cups()))).toBe(before);
+    await tap('RecoverHeartPopup/content/bottom/full/btnAddFull');
+    await g.page.waitForFunction(() => window.__game?.labelText('GetHeartPopup/content/heart') === '+99');
+    expect(await g.page.evaluate(() => window.localStorage.getItem('_heart'))).toBe('99');
+    expect(g.errors).toEqual([]);
+  });
+});
