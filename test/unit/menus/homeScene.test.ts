@@ -111,12 +111,12 @@ describe('home scene', () => {
     const rankList = vi.spyOn(platform, 'showRankList').mockImplementation(() => {});
     const scene = await goHome(director);
     tap(scene, 'Canvas/btnRank');
-    expect(popups.asked()).toEqual(['RankPopup']);
+    expect(popups.asked().filter((name) => name !== 'ClickPopup')).toEqual(['RankPopup']);
     expect(rankList).not.toHaveBeenCalled();
 
     vi.spyOn(PlatformUtils, 'isTT').mockReturnValue(true);
     tap(scene, 'Canvas/btnRank');
-    expect(popups.asked()).toEqual(['RankPopup']);
+    expect(popups.asked().filter((name) => name !== 'ClickPopup')).toEqual(['RankPopup']);
     expect(userInfo).toHaveBeenCalledTimes(1);
     expect(userInfo.mock.calls[0]?.[1]).toBeUndefined();
     expect(rankList).toHaveBeenCalledTimes(1);

@@ -22,10 +22,10 @@ afterEach(() => {
 
 describe('the tap effect', () => {
   it('plays where a finger lands and lets the tap through to the board', async () => {
+    // the board opens the effect itself when it loads
     const board = startBoard(director, 2);
-    await play(director, 0.6);
-    const popup = await PopupManager.getInstance().showAtOnce({ info: PopupConfig.ClickPopup });
-    await play(director, 0.1);
+    await play(director, 0.7);
+    const popup = PopupManager.getInstance().getPopup(PopupConfig.ClickPopup.name);
     expect(popup).toBeInstanceOf(ClickPopup);
     const ske = popup?.node.getChildByPath('content/ske');
     expect(ske?.active).toBe(false);
