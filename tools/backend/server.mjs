@@ -4,11 +4,14 @@
 //   node tools/backend/server.mjs [--port 8787]
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { fixtures as defaultFixtures } from './fixtures.mjs';
+import { deflateSync } from 'node:zlib';
+import { avatarPng, fixtures as defaultFixtures } from './fixtures.mjs';
 
 /** Control paths for tests in other processes; the game never asks for them. */
 const CONTROL = '/__standin/';
 const API_PREFIX = '/';
+/** Player avatars the rank answers point at, "avatar/<n>.png"; not backend requests, so not recorded. */
+const AVATAR = /^\/avatar\/([1-9][0-9]{0,2})\.png$/;
 
 function send(res, status, body) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -22,6 +25,8 @@ function send(res, status, body) {
 export async function startBackend({ host = '127.0.0.1', port = 0, fixtures = defaultFixtures } = {}) {
   const requests = [];
   let down = false;
+  /** This stand-in's own base address, known once it listens; fixtures build avatar addresses on it. */
+  let baseUrl = '';
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -37,6 +42,13 @@ export async function startBackend({ host = '127.0.0.1', port = 0, fixtures = de
       control(url.pathname.slice(CONTROL.length), req, res);
       return;
     }
+    const avatar = req.method === 'GET' ? AVATAR.exec(url.pathname) : null;
+    if (avatar) {
+      req.resume();
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+      res.end(avatarPng(Number(avatar[1]), deflateSync));
+      return;
+    }
     const path = url.pathname.slice(API_PREFIX.length);
     requests.push({ method: req.method ?? 'GET', path, query: Object.fromEntries(url.searchParams) });
     if (down) {
@@ -46,8 +58,10 @@ export async function startBackend({ host = '127.0.0.1', port = 0, fixtures = de
     // bodies are drained, never kept: reports can carry the player's record
     req.resume();
     req.on('end', () => {
-      if (Object.hasOwn(fixtures, path)) send(res, 200, { code: 200, data: fixtures[path] });
-      else if (req.method === 'POST') send(res, 200, { code: 200, data: null });
+      if (Object.hasOwn(fixtures, path)) {
+        const payload = fixtures[path];
+        send(res, 200, { code: 200, data: typeof payload === 'function' ? payload(baseUrl) : payload });
+      } else if (req.method === 'POST') send(res, 200, { code: 200, data: null });
       else send(res, 404, { code: 404, data: null });
     });
   });
@@ -77,6 +91,7 @@ export async function startBackend({ host = '127.0.0.1', port = 0, fixtures = de
   });
   const address = server.address();
   const url = `http://${host}:${address.port}/`;
+  baseUrl = url;
   return {
     url,
     requests,
