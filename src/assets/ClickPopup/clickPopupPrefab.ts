@@ -1,6 +1,7 @@
 import { BundleName } from '../../core/BundleName';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, Node, Skeleton, Sprite, type Tween, tween } from '../../engine';
+import { Node, Skeleton, Sprite, type Tween, tween } from '../../engine';
 import { Palette } from '../../framework/draw';
+import { popupRoot } from '../../framework/popupPrefab';
 import { CLICK_ANIMATION, ClickPopup } from './ClickPopup';
 
 const SPARKS = 5;
@@ -19,9 +20,7 @@ function part(name: string, picture: string, color: number, parent: Node): Node 
  * ring with a few sparks that plays where a finger lands.
  */
 export function buildClickPopup(): Node {
-  const root = new Node('ClickPopup');
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  root.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
+  const root = popupRoot('ClickPopup');
   const content = new Node('content');
   root.addChild(content);
   const ske = new Node('ske');

@@ -11,9 +11,10 @@ import {
   TypeScale,
 } from '../../framework/draw';
 import { List } from '../../framework/List';
+import { pictureNode } from '../../framework/popupPrefab';
 import { CollectItem } from './CollectItem';
 import { CollectPopup } from './CollectPopup';
-import { closeButton, labelNode, pictureNode, popupShell } from './popupParts';
+import { closeButton, labelNode, popupShell } from './popupParts';
 
 const PANEL_WIDTH = 710;
 const PANEL_HEIGHT = 1160;

@@ -1,21 +1,7 @@
 import { BundleName } from '../../core/BundleName';
-import {
-  BlockInput,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  Graphics,
-  Label,
-  Node,
-  type Picture,
-  Sprite,
-  view,
-} from '../../engine';
+import { BlockInput, Label, Node, Sprite } from '../../engine';
 import { Fonts, Palette, popupFrame } from '../../framework/draw';
-
-/** "#rrggbb" as the 0xRRGGBB a label or node colour takes. */
-export function hex(color: string): number {
-  return Number.parseInt(color.slice(1), 16);
-}
+import { hex, popupDim, popupRoot } from '../../framework/popupPrefab';
 
 export interface LabelLook {
   size: number;
@@ -49,16 +35,6 @@ export function labelNode(parent: Node, name: string, text: string, look: LabelL
   return node;
 }
 
-/** A sprite node under `parent` showing `pic`. */
-export function pictureNode(parent: Node, name: string, pic: Picture | null, x = 0, y = 0): Node {
-  const node = new Node(name);
-  const sprite = node.addComponent(Sprite);
-  if (pic) sprite.picture = pic;
-  node.setPosition(x, y);
-  parent.addChild(node);
-  return node;
-}
-
 /**
  * The shell every popup of these screens shares: a full-screen root, a dim "background" over the
  * whole visible screen that swallows touches, and a "content" panel with its title ribbon.
@@ -69,19 +45,8 @@ export function popupShell(
   height: number,
   title: string,
 ): { root: Node; content: Node } {
-  const root = new Node(name);
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  root.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
-  const r = view.visibleRect;
-  const background = new Node('background');
-  background.setContentSize(r.width, r.height);
-  background.setPosition(r.x + r.width / 2 - DESIGN_WIDTH / 2, r.y + r.height / 2 - DESIGN_HEIGHT / 2);
-  background
-    .addComponent(Graphics)
-    .rect(-r.width / 2, -r.height / 2, r.width, r.height)
-    .fill(0x000000, 1);
-  background.addComponent(BlockInput);
-  root.addChild(background);
+  const root = popupRoot(name);
+  popupDim(root);
 
   const content = new Node('content');
   content.setContentSize(width, height);

@@ -1,15 +1,5 @@
 import { BundleName } from '../../core/BundleName';
-import {
-  BlockInput,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  Graphics,
-  Label,
-  Node,
-  type Picture,
-  Sprite,
-  view,
-} from '../../engine';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, Label, Node, type Picture, Sprite } from '../../engine';
 import { picture } from '../../engine/Picture';
 import {
   candyButton,
@@ -22,6 +12,7 @@ import {
   withAlpha,
 } from '../../framework/draw';
 import { List } from '../../framework/List';
+import { hex, popupDim, popupRoot } from '../../framework/popupPrefab';
 import { GetCollectItem } from './GetCollectItem';
 import { GetCollectPopup } from './GetCollectPopup';
 
@@ -40,10 +31,6 @@ const SLOT_PLACES: readonly [number, number][] = [
   [-140, -130],
   [140, -130],
 ];
-
-function hex(color: string): number {
-  return Number.parseInt(color.slice(1), 16);
-}
 
 function label(
   parent: Node,
@@ -120,20 +107,9 @@ export function buildGetCollectItem(): Node {
 
 /** The hand-over popup: the fly slots over a dim screen, the list for many, and "放入收藏". */
 export function buildGetCollectPopup(): Node {
-  const root = new Node('GetCollectPopup');
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  root.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
-  const r = view.visibleRect;
-  const background = new Node('background');
-  background.setContentSize(r.width, r.height);
-  background.setPosition(r.x + r.width / 2 - DESIGN_WIDTH / 2, r.y + r.height / 2 - DESIGN_HEIGHT / 2);
-  background
-    .addComponent(Graphics)
-    .rect(-r.width / 2, -r.height / 2, r.width, r.height)
-    .fill(0x000000, 1);
+  const root = popupRoot('GetCollectPopup');
   // no close button: the popup stays until the player takes the collectibles
-  background.addComponent(BlockInput);
-  root.addChild(background);
+  popupDim(root);
 
   const content = new Node('content');
   content.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);

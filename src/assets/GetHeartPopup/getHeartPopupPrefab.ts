@@ -1,7 +1,8 @@
 import { Node, Sprite } from '../../engine';
 import { candyButton, Palette, panel, Tones, TypeScale } from '../../framework/draw';
+import { hex, popupDim, popupRoot } from '../../framework/popupPrefab';
 import { lightRays } from '../NewPlayPopup/newPlayArt';
-import { hex, labelNode, popupRoot, resSprite } from '../RecoverHeartPopup/heartPopupParts';
+import { labelNode, resSprite } from '../RecoverHeartPopup/heartPopupParts';
 import { GetHeartPopup } from './GetHeartPopup';
 
 const PANEL_WIDTH = 560;
@@ -10,6 +11,7 @@ const PANEL_HEIGHT = 460;
 /** The received-hearts popup: a big heart in gold light, what was received, and "收下". */
 export function buildGetHeartPopup(): Node {
   const root = popupRoot('GetHeartPopup');
+  popupDim(root);
   const content = new Node('content');
   content.setContentSize(PANEL_WIDTH, PANEL_HEIGHT);
   content.addComponent(Sprite).picture = panel({ width: PANEL_WIDTH, height: PANEL_HEIGHT });

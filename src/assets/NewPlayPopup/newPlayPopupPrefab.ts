@@ -1,17 +1,7 @@
 import { BundleName } from '../../core/BundleName';
-import {
-  BlockInput,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  Graphics,
-  Label,
-  Node,
-  Skeleton,
-  Sprite,
-  tween,
-  view,
-} from '../../engine';
-import { Fonts, Palette, panel, TypeScale } from '../../framework/draw';
+import { Node, Skeleton, Sprite, tween } from '../../engine';
+import { Palette, panel, TypeScale } from '../../framework/draw';
+import { hex, popupDim, popupLabel, popupRoot } from '../../framework/popupPrefab';
 import { NewPlayPopup } from './NewPlayPopup';
 import { LIGHT_SIZE, lightRays, UNLOCK_SIZE, unlockPictureName } from './newPlayArt';
 
@@ -26,22 +16,6 @@ const STARS: readonly [x: number, y: number, scale: number][] = [
   [-60, 190, 0.45],
   [90, -150, 0.5],
 ];
-
-function hex(color: string): number {
-  return Number.parseInt(color.slice(1), 16);
-}
-
-function label(name: string, text: string, size: number, color: number, parent: Node, bold = true): Label {
-  const node = new Node(name);
-  const l = node.addComponent(Label);
-  l.string = text;
-  l.fontSize = size;
-  l.fontFamily = Fonts.cjk;
-  l.bold = bold;
-  l.color = color;
-  parent.addChild(node);
-  return l;
-}
 
 function sprite(name: string, parent: Node, pictureName: string, bundle: string = BundleName.Res): Node {
   const node = new Node(name);
@@ -80,20 +54,8 @@ function buildStars(parent: Node): Node {
  * picture in slow light with twinkling stars, its text on a cream card and the hint to tap on.
  */
 export function buildNewPlayPopup(): Node {
-  const root = new Node('NewPlayPopup');
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  root.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
-
-  const r = view.visibleRect;
-  const background = new Node('background');
-  background.setContentSize(r.width, r.height);
-  background.setPosition(r.x + r.width / 2 - DESIGN_WIDTH / 2, r.y + r.height / 2 - DESIGN_HEIGHT / 2);
-  background
-    .addComponent(Graphics)
-    .rect(-r.width / 2, -r.height / 2, r.width, r.height)
-    .fill(0x000000, 1);
-  background.addComponent(BlockInput);
-  root.addChild(background);
+  const root = popupRoot('NewPlayPopup');
+  popupDim(root);
 
   const content = new Node('content');
   content.setContentSize(PANEL_WIDTH, 760);
@@ -114,13 +76,13 @@ export function buildNewPlayPopup(): Node {
   card.addComponent(Sprite).picture = panel({ width: PANEL_WIDTH, height: PANEL_HEIGHT });
   card.setPosition(0, -190);
   content.addChild(card);
-  const desc = label('desc', '', TypeScale.body + 2, hex(Palette.cocoa), card);
+  const desc = popupLabel('desc', '', TypeScale.body + 2, hex(Palette.cocoa), card);
   desc.node.setContentSize(PANEL_WIDTH - 80, PANEL_HEIGHT - 60);
   desc.overflow = 'wrap';
   desc.lineHeight = 44;
   desc.node.setPosition(0, 6);
 
-  const tip = label('tip', '点击任意位置继续', TypeScale.body, 0xffffff, content, false);
+  const tip = popupLabel('tip', '点击任意位置继续', TypeScale.body, 0xffffff, content, false);
   tip.outlineColor = hex(Palette.cocoa);
   tip.outlineWidth = 2;
   tip.node.setPosition(0, -350);

@@ -1,16 +1,5 @@
 import { BundleName } from '../../core/BundleName';
-import {
-  BlockInput,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  Graphics,
-  Label,
-  Mask,
-  Node,
-  type Picture,
-  Sprite,
-  view,
-} from '../../engine';
+import { BlockInput, Label, Mask, Node, type Picture, Sprite } from '../../engine';
 import { picture } from '../../engine/Picture';
 import {
   candyButton,
@@ -23,6 +12,7 @@ import {
   TypeScale,
 } from '../../framework/draw';
 import { List } from '../../framework/List';
+import { hex, pictureNode, popupDim, popupRoot } from '../../framework/popupPrefab';
 import { RankItem } from './RankItem';
 import { RankPopup } from './RankPopup';
 import { avatarFrame, defaultAvatar, rays, rowCard } from './rankArt';
@@ -40,10 +30,6 @@ const AVATAR = 84;
 const COL_RANK = -208;
 const COL_NAME = -20;
 const COL_LEVEL = 196;
-
-function hex(color: string): number {
-  return Number.parseInt(color.slice(1), 16);
-}
 
 interface Look {
   size: number;
@@ -71,15 +57,6 @@ function label(parent: Node, name: string, text: string, o: Look, x = 0, y = 0):
     l.outlineColor = hex(o.outline);
     l.outlineWidth = 3;
   }
-  node.setPosition(x, y);
-  parent.addChild(node);
-  return node;
-}
-
-function sprite(parent: Node, name: string, pic: Picture | null, x = 0, y = 0): Node {
-  const node = new Node(name);
-  const s = node.addComponent(Sprite);
-  if (pic) s.picture = pic;
   node.setPosition(x, y);
   parent.addChild(node);
   return node;
@@ -134,7 +111,7 @@ export function buildRankItem(own = false): Node {
   const root = new Node(own ? 'me' : 'RankItem');
   root.setContentSize(ROW_WIDTH, ROW_HEIGHT);
   root.addComponent(Sprite).picture = own ? look.own : look.row;
-  const medalNode = sprite(root, 'rank1', null, COL_RANK, 2);
+  const medalNode = pictureNode(root, 'rank1', null, COL_RANK, 2);
   medalNode.active = false;
   label(root, 'rank2', '', { size: 36, color: Palette.cocoaSoft, width: 90 }, COL_RANK, 2);
   if (own)
@@ -158,7 +135,7 @@ export function buildRankItem(own = false): Node {
   a.sizeMode = 'custom';
   a.picture = look.avatar;
   mask.addChild(avatar);
-  const frame = sprite(mask, 'frame', look.frame);
+  const frame = pictureNode(mask, 'frame', look.frame);
   frame.setContentSize(AVATAR + 8, AVATAR + 8);
 
   label(root, 'name', '', { size: TypeScale.body, width: 210 }, COL_NAME + 56, 2);
@@ -178,7 +155,7 @@ export function buildRankItem(own = false): Node {
 }
 
 function tab(parent: Node, name: string, text: string, x: number): void {
-  const node = sprite(parent, name, shared().tab, x, 0);
+  const node = pictureNode(parent, name, shared().tab, x, 0);
   label(
     node,
     'label',
@@ -192,27 +169,16 @@ function tab(parent: Node, name: string, text: string, x: number): void {
 /** The rank popup: glow, title, three tabs, the list with the own row, the tips and the share button. */
 export function buildRankPopup(): Node {
   const look = shared();
-  const root = new Node('RankPopup');
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  root.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
-  const r = view.visibleRect;
-  const background = new Node('background');
-  background.setContentSize(r.width, r.height);
-  background.setPosition(r.x + r.width / 2 - DESIGN_WIDTH / 2, r.y + r.height / 2 - DESIGN_HEIGHT / 2);
-  background
-    .addComponent(Graphics)
-    .rect(-r.width / 2, -r.height / 2, r.width, r.height)
-    .fill(0x000000, 1);
-  background.addComponent(BlockInput);
-  root.addChild(background);
+  const root = popupRoot('RankPopup');
+  popupDim(root);
 
   const content = new Node('content');
   content.setContentSize(PANEL_WIDTH, PANEL_HEIGHT);
   root.addChild(content);
   const top = PANEL_HEIGHT / 2;
   // the glow turns behind the title ribbon, so it stands before the frame
-  sprite(content, 'light', look.rays, 0, top - 48);
-  const frame = sprite(
+  pictureNode(content, 'light', look.rays, 0, top - 48);
+  const frame = pictureNode(
     content,
     'frame',
     popupFrame({ width: PANEL_WIDTH, height: PANEL_HEIGHT, title: '排行榜' }),
@@ -224,7 +190,7 @@ export function buildRankPopup(): Node {
   close.setPosition(PANEL_WIDTH / 2 - 48, top - 70);
   content.addChild(close);
 
-  const tabNode = sprite(content, 'tabNode', look.track, 0, top - 150);
+  const tabNode = pictureNode(content, 'tabNode', look.track, 0, top - 150);
   tab(tabNode, 'btnTotal', '总榜', -TAB_WIDTH - 6);
   tab(tabNode, 'btnProvince', '地区榜', 0);
   tab(tabNode, 'btnFriend', '好友', TAB_WIDTH + 6);
@@ -266,7 +232,7 @@ export function buildRankPopup(): Node {
     -top + 178,
   );
 
-  const share = sprite(content, 'btnShare', look.share, 0, -top + 104);
+  const share = pictureNode(content, 'btnShare', look.share, 0, -top + 104);
   label(
     share,
     'label',
@@ -277,7 +243,7 @@ export function buildRankPopup(): Node {
   );
 
   // the user-info tip over the list; btnAuth0 marks the first host button, over the all-players tab
-  const auth = sprite(content, 'authUserTip', look.tip, 0, 56);
+  const auth = pictureNode(content, 'authUserTip', look.tip, 0, 56);
   label(
     auth,
     'text',
@@ -286,7 +252,7 @@ export function buildRankPopup(): Node {
     0,
     50,
   );
-  const btnAuth = sprite(auth, 'btnAuth', look.auth, 0, -70);
+  const btnAuth = pictureNode(auth, 'btnAuth', look.auth, 0, -70);
   label(
     btnAuth,
     'label',
@@ -300,7 +266,7 @@ export function buildRankPopup(): Node {
   auth.addChild(tabAuth);
   tabAuth.setPosition(-TAB_WIDTH - 6, top - 150 - 56);
 
-  const friendTip = sprite(content, 'autoFriendTip', look.tip, 0, 56);
+  const friendTip = pictureNode(content, 'autoFriendTip', look.tip, 0, 56);
   label(
     friendTip,
     'text',

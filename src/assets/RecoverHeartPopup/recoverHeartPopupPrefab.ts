@@ -1,8 +1,9 @@
 import { Constant } from '../../core/Constant';
 import { Node, Sprite } from '../../engine';
 import { candyButton, Palette, panel, popupFrame, Tones, TypeScale } from '../../framework/draw';
+import { hex, popupDim, popupRoot } from '../../framework/popupPrefab';
 import { buildHeartItem } from '../Res/HeartItemPrefab';
-import { hex, labelNode, popupRoot, resSprite } from './heartPopupParts';
+import { labelNode, resSprite } from './heartPopupParts';
 import { RecoverHeartPopup } from './RecoverHeartPopup';
 
 const FRAME_WIDTH = 660;
@@ -74,6 +75,7 @@ function offerCard(name: string, title: string, x: number, parent: Node): Node {
  */
 export function buildRecoverHeartPopup(): Node {
   const root = popupRoot('RecoverHeartPopup');
+  popupDim(root);
   const content = new Node('content');
   content.setContentSize(FRAME_WIDTH, FRAME_HEIGHT);
   content.addComponent(Sprite).picture = popupFrame({

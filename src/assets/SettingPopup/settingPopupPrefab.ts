@@ -1,15 +1,4 @@
-import {
-  BlockInput,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  Graphics,
-  Label,
-  Node,
-  type Picture,
-  picture,
-  Sprite,
-  view,
-} from '../../engine';
+import { BlockInput, Graphics, Node, type Picture, picture, Sprite } from '../../engine';
 import {
   type CandyTone,
   candyButton,
@@ -25,6 +14,7 @@ import {
   TypeScale,
   withAlpha,
 } from '../../framework/draw';
+import { hex, pictureNode, popupDim, popupLabel, popupRoot } from '../../framework/popupPrefab';
 import { buildHeartItem } from '../Res/HeartItemPrefab';
 import { SettingPopup } from './SettingPopup';
 
@@ -35,30 +25,6 @@ const TRACK_X = 115;
 const TRACK_WIDTH = 210;
 const TRACK_HEIGHT = 76;
 const KNOB_SIZE = 64;
-
-function hex(color: string): number {
-  return Number.parseInt(color.slice(1), 16);
-}
-
-function label(name: string, text: string, size: number, color: number, parent: Node, bold = true): Label {
-  const node = new Node(name);
-  const l = node.addComponent(Label);
-  l.string = text;
-  l.fontSize = size;
-  l.fontFamily = Fonts.cjk;
-  l.bold = bold;
-  l.color = color;
-  parent.addChild(node);
-  return l;
-}
-
-function sprite(name: string, pic: Picture, parent: Node, x = 0, y = 0): Node {
-  const node = new Node(name);
-  node.addComponent(Sprite).picture = pic;
-  node.setPosition(x, y);
-  parent.addChild(node);
-  return node;
-}
 
 /** A switch track: mint while on, grey while off. */
 function track(tone: CandyTone, text: string, textX: number): Picture {
@@ -109,11 +75,11 @@ function switchRow(name: string, glyph: IconName, text: string, y: number, paren
   row.setAnchorPoint(0.5, 0.5);
   row.setPosition(10, y);
   parent.addChild(row);
-  sprite('icon', iconButton({ icon: glyph, size: 72, tone: Tones.accent }), row, -190, 0);
-  label('label', text, TypeScale.title - 4, hex(Palette.cocoa), row).node.setPosition(-80, 0);
-  sprite('open', track(Tones.secondary, '开', 52), row, TRACK_X, 0);
-  sprite('close', track(Tones.grey, '关', TRACK_WIDTH - 52), row, TRACK_X, 0);
-  sprite('btn', knob(), row, 170, 2);
+  pictureNode(row, 'icon', iconButton({ icon: glyph, size: 72, tone: Tones.accent }), -190, 0);
+  popupLabel('label', text, TypeScale.title - 4, hex(Palette.cocoa), row).node.setPosition(-80, 0);
+  pictureNode(row, 'open', track(Tones.secondary, '开', 52), TRACK_X, 0);
+  pictureNode(row, 'close', track(Tones.grey, '关', TRACK_WIDTH - 52), TRACK_X, 0);
+  pictureNode(row, 'btn', knob(), 170, 2);
 }
 
 function candy(
@@ -125,8 +91,8 @@ function candy(
   y: number,
   parent: Node,
 ): Node {
-  const btn = sprite(name, candyButton({ width: w, height: 100, tone }), parent, x, y);
-  const l = label('label', text, TypeScale.button, 0xffffff, btn);
+  const btn = pictureNode(parent, name, candyButton({ width: w, height: 100, tone }), x, y);
+  const l = popupLabel('label', text, TypeScale.button, 0xffffff, btn);
   l.outlineColor = hex(tone.dark);
   l.outlineWidth = 3;
   l.node.setPosition(0, 5);
@@ -139,7 +105,7 @@ function link(name: string, text: string, x: number, y: number, parent: Node): v
   node.setContentSize(160, 56);
   node.setPosition(x, y);
   parent.addChild(node);
-  label('label', text, TypeScale.small, hex(Palette.cocoaSoft), node, false);
+  popupLabel('label', text, TypeScale.small, hex(Palette.cocoaSoft), node, false);
   const line = new Node('line');
   line.setPosition(0, -17);
   line.addComponent(Graphics).rect(-48, -1, 96, 2).fill(hex(Palette.cocoaSoft), 0.7);
@@ -150,19 +116,19 @@ function buildInfo(content: Node): void {
   const info = new Node('info');
   info.setPosition(0, -170);
   content.addChild(info);
-  sprite(
+  pictureNode(
+    info,
     'bg',
     panel({ width: 520, height: 190, fill: Palette.creamDeep, radius: 24, outlineWidth: 3 }),
-    info,
   );
   const cocoa = hex(Palette.cocoa);
   const soft = hex(Palette.cocoaSoft);
-  label('uuidTitle', '玩家ID', TypeScale.small, soft, info).node.setPosition(0, 50);
-  const uuid = label('uuid', '', TypeScale.small, cocoa, info, false);
+  popupLabel('uuidTitle', '玩家ID', TypeScale.small, soft, info).node.setPosition(0, 50);
+  const uuid = popupLabel('uuid', '', TypeScale.small, cocoa, info, false);
   uuid.node.setContentSize(480, 44);
   uuid.node.setPosition(0, 12);
-  label('versionTitle', '版本号', TypeScale.small, soft, info).node.setPosition(-60, -44);
-  label('version', '', TypeScale.small, cocoa, info, false).node.setPosition(40, -44);
+  popupLabel('versionTitle', '版本号', TypeScale.small, soft, info).node.setPosition(-60, -44);
+  popupLabel('version', '', TypeScale.small, cocoa, info, false).node.setPosition(40, -44);
 }
 
 /** The developer panel: never shown to a player. */
@@ -171,9 +137,9 @@ function buildGm(root: Node): void {
   gm.setPosition(0, -560);
   root.addChild(gm);
   const cocoa = hex(Palette.cocoa);
-  label('editBox', '输入关卡', TypeScale.small, cocoa, gm).node.setPosition(0, 60);
+  popupLabel('editBox', '输入关卡', TypeScale.small, cocoa, gm).node.setPosition(0, 60);
   ['开始游戏', '隐藏游戏UI', '显示游戏UI', '下一关', '立即通关'].forEach((text, i) => {
-    label(`btn${i}`, text, TypeScale.small, cocoa, gm).node.setPosition((i - 2) * 140, 0);
+    popupLabel(`btn${i}`, text, TypeScale.small, cocoa, gm).node.setPosition((i - 2) * 140, 0);
   });
   gm.active = false;
 }
@@ -184,21 +150,8 @@ function buildGm(root: Node): void {
  * hearts widget above the panel and the hidden developer panel. The popup picks its layout.
  */
 export function buildSettingPopup(): Node {
-  const root = new Node('SettingPopup');
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  root.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
-
-  // the dim covers the whole visible screen, taller phones included
-  const r = view.visibleRect;
-  const background = new Node('background');
-  background.setContentSize(r.width, r.height);
-  background.setPosition(r.x + r.width / 2 - DESIGN_WIDTH / 2, r.y + r.height / 2 - DESIGN_HEIGHT / 2);
-  background
-    .addComponent(Graphics)
-    .rect(-r.width / 2, -r.height / 2, r.width, r.height)
-    .fill(0x000000, 1);
-  background.addComponent(BlockInput);
-  root.addChild(background);
+  const root = popupRoot('SettingPopup');
+  popupDim(root);
 
   const content = new Node('content');
   content.addComponent(Sprite).picture = popupFrame({
@@ -218,8 +171,8 @@ export function buildSettingPopup(): Node {
   const cost = new Node('cost');
   cost.setPosition(150, 4);
   restart.addChild(cost);
-  sprite('heart', heart(60), cost);
-  const minus = label('label', '-1', TypeScale.small, 0xffffff, cost);
+  pictureNode(cost, 'heart', heart(60));
+  const minus = popupLabel('label', '-1', TypeScale.small, 0xffffff, cost);
   minus.outlineColor = hex(Palette.heartDark);
   minus.outlineWidth = 3;
   minus.node.setPosition(0, 2);
@@ -228,7 +181,11 @@ export function buildSettingPopup(): Node {
   candy('btnHome', '返回主页', Tones.sky, 250, -135, -225, content);
   candy('btnContinue', '继续游戏', Tones.secondary, 250, 135, -225, content);
 
-  const close = sprite('btnClose', iconButton({ icon: 'close', size: 72, tone: Tones.primary }), content);
+  const close = pictureNode(
+    content,
+    'btnClose',
+    iconButton({ icon: 'close', size: 72, tone: Tones.primary }),
+  );
   close.setPosition(PANEL_WIDTH / 2 - 80, PANEL_HEIGHT / 2 - 125);
 
   buildInfo(content);

@@ -1,55 +1,19 @@
 import { BundleName } from '../../core/BundleName';
-import {
-  BlockInput,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  Graphics,
-  Label,
-  Node,
-  type Picture,
-  Skeleton,
-  Sprite,
-  tween,
-  view,
-} from '../../engine';
+import { BlockInput, Node, Skeleton, Sprite, tween, view } from '../../engine';
 import {
   type CandyTone,
   candyButton,
-  Fonts,
   Palette,
   panel,
   Tones,
   TypeScale,
   titleRibbon,
 } from '../../framework/draw';
+import { hex, pictureNode, popupDim, popupLabel, popupRoot } from '../../framework/popupPrefab';
 import { SuccessPopup } from './SuccessPopup';
 
 const PANEL_WIDTH = 600;
 const PANEL_HEIGHT = 620;
-
-function hex(color: string): number {
-  return Number.parseInt(color.slice(1), 16);
-}
-
-function label(name: string, text: string, size: number, color: number, parent: Node): Label {
-  const node = new Node(name);
-  const l = node.addComponent(Label);
-  l.string = text;
-  l.fontSize = size;
-  l.fontFamily = Fonts.cjk;
-  l.bold = true;
-  l.color = color;
-  parent.addChild(node);
-  return l;
-}
-
-function sprite(name: string, pic: Picture, parent: Node, x = 0, y = 0): Node {
-  const node = new Node(name);
-  node.addComponent(Sprite).picture = pic;
-  node.setPosition(x, y);
-  parent.addChild(node);
-  return node;
-}
 
 function resSprite(name: string, picture: string, parent: Node, x = 0, y = 0): Node {
   const node = new Node(name);
@@ -60,8 +24,8 @@ function resSprite(name: string, picture: string, parent: Node, x = 0, y = 0): N
 }
 
 function candy(name: string, text: string, tone: CandyTone, w: number, h: number, parent: Node): Node {
-  const btn = sprite(name, candyButton({ width: w, height: h, tone }), parent);
-  const l = label('label', text, h > 100 ? TypeScale.title : TypeScale.button, 0xffffff, btn);
+  const btn = pictureNode(parent, name, candyButton({ width: w, height: h, tone }));
+  const l = popupLabel('label', text, h > 100 ? TypeScale.title : TypeScale.button, 0xffffff, btn);
   l.outlineColor = hex(tone.dark);
   l.outlineWidth = 4;
   l.node.setPosition(0, Math.round(h * 0.05));
@@ -84,10 +48,10 @@ function buildTop(content: Node): void {
   stars[1].setScale(1.5);
   stars[0].setScale(1.15);
   stars[2].setScale(1.15);
-  const ribbon = sprite(
+  const ribbon = pictureNode(
+    top,
     'ribbon',
     titleRibbon({ width: 560, height: 116, title: '恭喜过关！', titleSize: 50 }),
-    top,
   );
   const skeleton = top.addComponent(Skeleton);
   skeleton.define('animation', () => [
@@ -114,14 +78,14 @@ function buildRankUp(content: Node): void {
   const rank = new Node('RankUpItem');
   rank.setPosition(0, -20);
   content.addChild(rank);
-  sprite(
+  pictureNode(
+    rank,
     'bg',
     panel({ width: 520, height: 300, fill: Palette.creamDeep, radius: 24, outlineWidth: 3 }),
-    rank,
   );
   const cocoa = hex(Palette.cocoa);
   ['排名', '玩家', '累计通关'].forEach((text, i) => {
-    label(`title${i}`, text, TypeScale.small, cocoa, rank).node.setPosition((i - 1) * 160, 110);
+    popupLabel(`title${i}`, text, TypeScale.small, cocoa, rank).node.setPosition((i - 1) * 160, 110);
   });
   const list = new Node('list');
   rank.addChild(list);
@@ -137,31 +101,18 @@ function buildRankUp(content: Node): void {
  * holds touches while the buttons come in.
  */
 export function buildSuccessPopup(): Node {
-  const root = new Node('SuccessPopup');
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-  root.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
-
-  // the dim covers the whole visible screen, taller phones included
-  const r = view.visibleRect;
-  const background = new Node('background');
-  background.setContentSize(r.width, r.height);
-  background.setPosition(r.x + r.width / 2 - DESIGN_WIDTH / 2, r.y + r.height / 2 - DESIGN_HEIGHT / 2);
-  background
-    .addComponent(Graphics)
-    .rect(-r.width / 2, -r.height / 2, r.width, r.height)
-    .fill(0x000000, 1);
-  background.addComponent(BlockInput);
-  root.addChild(background);
+  const root = popupRoot('SuccessPopup');
+  const background = popupDim(root);
 
   const content = new Node('content');
   content.setContentSize(PANEL_WIDTH, PANEL_HEIGHT);
   content.setPosition(0, 20);
   root.addChild(content);
-  sprite('bg', panel({ width: PANEL_WIDTH, height: PANEL_HEIGHT }), content);
+  pictureNode(content, 'bg', panel({ width: PANEL_WIDTH, height: PANEL_HEIGHT }));
 
   buildTop(content);
 
-  const level = label('level', '', TypeScale.level, hex(Palette.cocoa), content);
+  const level = popupLabel('level', '', TypeScale.level, hex(Palette.cocoa), content);
   level.node.setPosition(0, 150);
 
   const prize = new Node('prize');
@@ -180,6 +131,7 @@ export function buildSuccessPopup(): Node {
 
   buildRankUp(content);
 
+  const r = view.visibleRect;
   const blocker = new Node('blockInput');
   blocker.setContentSize(r.width, r.height);
   blocker.setPosition(background.x, background.y - content.y);
