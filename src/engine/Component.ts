@@ -1,6 +1,6 @@
 import { engineContext } from './context';
 import { EngineObject } from './EngineObject';
-import { safeCall } from './log';
+import { log, safeCall } from './log';
 import type { ComponentType, Node } from './Node';
 
 /**
@@ -132,6 +132,16 @@ export abstract class Component extends EngineObject {
   /** @internal */
   _runUpdate(dt: number): void {
     if (!this._inPlay || this._dead || !this._started) return;
-    safeCall(`${this.constructor.name}.update`, () => this.update(dt));
+    // every frame for every component: no closure and no label unless it throws
+    try {
+      this.update(dt);
+    } catch (err) {
+      log.error(`${this.constructor.name}.update threw:`, err);
+    }
+  }
+
+  /** @internal Whether this class has an update of its own (the base one does nothing). */
+  get _hasUpdate(): boolean {
+    return this.update !== Component.prototype.update;
   }
 }

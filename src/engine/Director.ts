@@ -43,6 +43,7 @@ export class Director {
   private _hidden = false;
   private _frame = 0;
   private _time = 0;
+  private readonly inPlay: Component[] = [];
 
   constructor(backend: RenderBackend = new NullBackend()) {
     this.backend = backend;
@@ -163,16 +164,17 @@ export class Director {
   }
 
   private updateComponents(dt: number): void {
-    const inPlay: Component[] = [];
-    const visit = (node: Node): void => {
-      if (!node.activeInHierarchy) return;
-      for (const comp of node.getComponents()) if (comp.enabledInHierarchy) inPlay.push(comp);
-      for (const child of node.children) visit(child);
-    };
-    if (this.scene) visit(this.scene);
+    // one list reused every frame: the walk allocates nothing
+    const inPlay = this.inPlay;
+    if (this.scene) collectInPlay(this.scene, inPlay);
     // Every start of the frame runs before any update of it.
-    const ready = inPlay.filter((c) => c._runStart());
-    for (const comp of ready) comp._runUpdate(dt);
+    let ready = 0;
+    for (const comp of inPlay) if (comp._runStart()) inPlay[ready++] = comp;
+    for (let i = 0; i < ready; i++) {
+      const comp = inPlay[i];
+      if (comp._hasUpdate) comp._runUpdate(dt);
+    }
+    inPlay.length = 0;
   }
 
   private destroyPending(): void {
@@ -193,3 +195,9 @@ export class Director {
 }
 
 director = new Director();
+
+function collectInPlay(node: Node, out: Component[]): void {
+  if (!node.activeInHierarchy) return;
+  for (const comp of node._componentList) if (comp.enabledInHierarchy) out.push(comp);
+  for (const child of node.children) collectInPlay(child, out);
+}

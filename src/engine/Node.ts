@@ -24,6 +24,7 @@ export class Node extends EngineObject {
   name: string;
   /** Bumped by every change that a render backend must mirror. */
   renderVersion = 0;
+  private _lookVersion = 0;
 
   private _parent: Node | null = null;
   private readonly _children: Node[] = [];
@@ -65,6 +66,11 @@ export class Node extends EngineObject {
   /** Children in child order (the order they were added or placed in). */
   get children(): readonly Node[] {
     return this._children;
+  }
+
+  /** @internal The live component list, for the director's per-frame walk (no copy). */
+  get _componentList(): readonly Component[] {
+    return this._components;
   }
 
   get childrenCount(): number {
@@ -384,7 +390,7 @@ export class Node extends EngineObject {
     const o = Math.max(0, Math.min(255, v));
     if (o === this._opacity) return;
     this._opacity = o;
-    this.markRenderDirty();
+    this.placeChanged();
   }
 
   /** Opacity as drawn, 0-255: the product of this node's and its ancestors' opacities. */
@@ -508,6 +514,22 @@ export class Node extends EngineObject {
   /** Tells the render backend that this node's drawing changed. Renderables call it on every change. */
   markRenderDirty(): void {
     if (!this._valid) return;
+    this._lookVersion++;
+    this.renderVersion++;
+    frameState.dirty.add(this);
+  }
+
+  /**
+   * @internal Bumped by every change except of position, angle, scale and opacity: a backend can
+   * push a moving node's transform alone when this stayed.
+   */
+  get lookVersion(): number {
+    return this._lookVersion;
+  }
+
+  /** A change the backend can apply to the node's container alone. */
+  private placeChanged(): void {
+    if (!this._valid) return;
     this.renderVersion++;
     frameState.dirty.add(this);
   }
@@ -528,7 +550,7 @@ export class Node extends EngineObject {
 
   private transformChanged(): void {
     frameState.transformEpoch++;
-    this.markRenderDirty();
+    this.placeChanged();
   }
 
   private refreshLive(): void {

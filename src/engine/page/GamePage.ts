@@ -9,6 +9,7 @@ import { canvasToWorld } from '../render/fit';
 import { PixiBackend } from '../render/PixiBackend';
 import { cachedRemotePictures } from '../render/remotePictures';
 import type { Insets } from '../screen';
+import { installBenchHook } from './benchHook';
 import { type GameTestHook, installTestHook, nodePath } from './testHook';
 
 export interface GamePageOptions {
@@ -72,6 +73,7 @@ export class GamePage {
     this.resize();
     d.setBackend(this.backend);
     this.hook = installTestHook(d, this.backend);
+    installBenchHook(d, this.backend);
 
     const onResize = (): void => this.resize();
     window.addEventListener('resize', onResize);

@@ -48,6 +48,7 @@ export class NodeView {
   private lookAx = 0;
   private lookAy = 0;
   private lookColor = 0;
+  private lookSeen = -1;
 
   constructor(readonly node: Node) {
     this.container.label = node.name;
@@ -68,6 +69,13 @@ export class NodeView {
       return;
     }
     const stale = this.generation !== ctx.textures.generation;
+    if (this.version >= 0 && !stale && this.lookSeen === node.lookVersion) {
+      // only moved, turned, scaled or faded: the container carries it, nothing is redrawn
+      this.version = node.renderVersion;
+      ctx.pushed++;
+      return;
+    }
+    this.lookSeen = node.lookVersion;
     const lookChanged =
       stale ||
       node.width !== this.lookW ||
@@ -206,9 +214,13 @@ export class NodeView {
       i++;
     }
     if (same) return;
-    c.removeChildren();
-    for (const cv of this.contents) c.addChild(cv.display);
-    if (this.mask) c.addChild(this.mask);
-    for (const child of order) c.addChild(childView(child).container);
+    const wanted: Container[] = this.contents.map((cv) => cv.display);
+    if (this.mask) wanted.push(this.mask);
+    for (const child of order) wanted.push(childView(child).container);
+    // Move only what is out of place: taking every child out and back makes PixiJS drop and
+    // re-add whole subtrees to its render group, which costs a frame on a busy board.
+    const keep = new Set<Container>(wanted);
+    for (let k = c.children.length - 1; k >= 0; k--) if (!keep.has(c.children[k])) c.removeChildAt(k);
+    for (let k = 0; k < wanted.length; k++) if (c.children[k] !== wanted[k]) c.addChildAt(wanted[k], k);
   }
 }

@@ -1,0 +1,313 @@
+// `npm run bench`: builds the production page, measures it in headless Chromium and prints one
+// table of figures with the conditions they were measured under. Prints figures; asserts nothing.
+// Options: --quick (fewer runs and levels, for trying the script out).
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { type LevelTable, levelKey, tableLength } from '../../src/assets/GameScene/rules';
+import { startBackend } from '../backend/server.mjs';
+import { runLevelBench } from '../levels/bench';
+import { readTable } from '../levels/files';
+import { memoryRun, overheadRun, type StartupRun, type StressRun, startupRun, stressRun } from './pageRuns';
+import { serveGzip } from './staticServer';
+import { max, median, medianWorst, percentile } from './stats';
+
+const PAGE_PORT = 4261;
+const BACKEND_PORT = 4262;
+const FRAME_BUDGET_MS = 1000 / 60;
+const quick = process.argv.includes('--quick');
+
+interface Row {
+  figure: string;
+  value: string;
+  target: string;
+  met: boolean | null;
+}
+
+const rows: Row[] = [];
+function row(figure: string, value: string, target = '', met: boolean | null = null): void {
+  rows.push({ figure, value, target, met });
+  console.error(`  ${figure}: ${value}`);
+}
+
+const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number): string => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? filesUnder(p) : [p];
+  });
+}
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+/** The entry chunk and every chunk it imports statically. */
+function firstFrameChunks(manifestPath: string): string[] {
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+  const out = new Set<string>();
+  const visit = (key: string): void => {
+    const chunk = manifest[key];
+    if (!chunk || out.has(chunk.file)) return;
+    out.add(chunk.file);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return [...out];
+}
+
+/** The level of the table with the most cups (then the most blocks). */
+function largestLevel(table: LevelTable): number {
+  let best = 1;
+  let bestScore = -1;
+  for (let level = 1; level <= tableLength(table); level++) {
+    const cups = table[levelKey(level)] ?? [];
+    const score = cups.length * 1000 + cups.reduce((n, c) => n + c[1].length, 0);
+    if (score > bestScore) {
+      best = level;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const table = readTable();
+  // the shared finder is plain JS without types
+  const finder = (await import(new URL('../chromium.mjs', import.meta.url).href)) as {
+    findChromium(): string | null;
+  };
+  const chrome = finder.findChromium();
+  if (!chrome) throw new Error('no Chromium found: set CHROME_PATH');
+  const backend = await startBackend({ host: '127.0.0.1', port: BACKEND_PORT });
+  const outDir = await mkdtemp(join(tmpdir(), 'bench-dist-'));
+  process.env.VITE_ADMIN_URL_BASE = backend.url;
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: 'bench-manifest.json' },
+  });
+  const server = await serveGzip(outDir, PAGE_PORT);
+  const browser = await chromium.launch({
+    executablePath: chrome,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const runs = quick ? 2 : 5;
+  try {
+    // 1. package
+    const files = filesUnder(outDir)
+      .filter((p) => !p.endsWith('bench-manifest.json'))
+      .map((p) => {
+        const raw = readFileSync(p);
+        return { path: `/${relative(outDir, p)}`, raw: raw.length, gzip: gzipSync(raw).length };
+      });
+    const whole = files.reduce((a, f) => ({ raw: a.raw + f.raw, gzip: a.gzip + f.gzip }), {
+      raw: 0,
+      gzip: 0,
+    });
+
+    // 2. start-up
+    console.error('start-up ...');
+    const fast: StartupRun[] = [];
+    const slow: StartupRun[] = [];
+    for (let i = 0; i < runs; i++) fast.push(await startupRun(browser, server.url, 1, false));
+    for (let i = 0; i < runs; i++) slow.push(await startupRun(browser, server.url, 4, true));
+    // what the first frame needs: the page's entry chunk and its static imports, as the build lists them
+    const firstScripts = new Set(firstFrameChunks(join(outDir, 'bench-manifest.json')).map((f) => `/${f}`));
+    const firstJs = files.filter((f) => firstScripts.has(f.path));
+    const firstGzip = firstJs.reduce((n, f) => n + f.gzip, 0);
+    row(
+      'First-frame JS (raw / gzip)',
+      `${kb(firstJs.reduce((n, f) => n + f.raw, 0))} / ${kb(firstGzip)} in ${firstJs.length} script(s)`,
+      '<= 200 KB gzip',
+      firstGzip <= 200 * 1024,
+    );
+    row(
+      'Requests before the first frame',
+      `${firstJs.length + 1} (page + ${firstJs.map((f) => f.path.replace(/^\/assets\//, '')).join(', ')})`,
+      '<= 3 scripts',
+      firstJs.length <= 3,
+    );
+    row(
+      'Whole build (raw / gzip), KB = 1024 bytes',
+      `${kb(whole.raw)} / ${kb(whole.gzip)} in ${files.length} files`,
+      '<= 1 MB (1024 KB)',
+      whole.raw <= 1024 * 1024,
+    );
+    const ff = medianWorst(fast.map((r) => r.firstFrameMs));
+    const fs = medianWorst(slow.map((r) => r.firstFrameMs));
+    row(
+      'First frame, no throttling',
+      `${ms(ff.median)} (worst ${ms(ff.worst)})`,
+      '<= 300 ms',
+      ff.worst <= 300,
+    );
+    row(
+      'First frame, 4x CPU + slow mobile network',
+      `${ms(fs.median)} (worst ${ms(fs.worst)})`,
+      '<= 2000 ms',
+      fs.worst <= 2000,
+    );
+    const hf = medianWorst(fast.map((r) => r.handOverLateMs));
+    const hs = medianWorst(slow.map((r) => r.handOverLateMs));
+    row(
+      'Hand-over past the 1.5 s stay, no throttling',
+      `${ms(hf.median)} (worst ${ms(hf.worst)})`,
+      '<= 100 ms',
+      hf.worst <= 100,
+    );
+    row(
+      'Hand-over past the 1.5 s stay, 4x CPU + slow network',
+      `${ms(hs.median)} (worst ${ms(hs.worst)})`,
+      '<= 100 ms',
+      hs.worst <= 100,
+    );
+
+    // 3, 4. frame cost and tap response on the largest level
+    const level = largestLevel(table);
+    const stress = async (cpu: number, n: number): Promise<StressRun[]> => {
+      const out: StressRun[] = [];
+      for (let i = 0; i < n; i++) out.push(await stressRun(browser, server.url, table, level, cpu));
+      return out;
+    };
+    console.error(`stress on level ${level} ...`);
+    const responses: number[] = [];
+    for (const [cpu, n, p95Target, p99Target] of [
+      [4, quick ? 1 : 3, 8, null],
+      [2, quick ? 1 : 2, 4, 8],
+    ] as const) {
+      const done = await stress(cpu, n);
+      const work = (r: StressRun): number[] => r.frames.map(([u, d]) => u + d);
+      const p95s = done.map((r) => percentile(work(r), 95));
+      const p99s = done.map((r) => percentile(work(r), 99));
+      const all = done.flatMap(work);
+      const upd = done.flatMap((r) => r.frames.map(([u]) => u));
+      const ren = done.flatMap((r) => r.frames.map(([, d]) => d));
+      const longs = done.map((r) => r.longTasks.filter((t) => t > 50).length);
+      // a long task of our making is a frame whose own work passed 50 ms
+      const ours = done.map((r) => work(r).filter((t) => t > 50).length);
+      responses.push(...done.flatMap((r) => r.responses));
+      const p95 = medianWorst(p95s);
+      const p99 = medianWorst(p99s);
+      row(
+        `Frame work at ${cpu}x CPU (update + render), level ${level}, ${done[0].together} at once + ${done[0].pours - done[0].together} pours`,
+        `median ${ms(median(all))}, p95 ${ms(p95.median)} (worst ${ms(p95.worst)}), p99 ${ms(p99.median)} (worst ${ms(p99.worst)}), max ${ms(max(all))}; ${done.reduce((n, r) => n + r.frames.length, 0)} frames in ${n} runs`,
+        p99Target === null ? `p95 <= ${p95Target} ms` : `p95 <= ${p95Target} ms, p99 <= ${p99Target} ms`,
+        p95.worst <= p95Target && (p99Target === null || p99.worst <= p99Target),
+      );
+      row(
+        `  of which update / render at ${cpu}x`,
+        `update median ${ms(median(upd))}, p95 ${ms(percentile(upd, 95))}; render median ${ms(median(ren))}, p95 ${ms(percentile(ren, 95))}`,
+      );
+      row(
+        `  share of the 16.7 ms frame at ${cpu}x`,
+        `median ${((median(all) / FRAME_BUDGET_MS) * 100).toFixed(0)} %, p95 ${((p95.median / FRAME_BUDGET_MS) * 100).toFixed(0)} %`,
+      );
+      row(
+        `Long tasks over 50 ms at ${cpu}x`,
+        `${max(ours)} frames of our work over 50 ms (worst run); the page saw ${max(longs)} long tasks in all, rasteriser included`,
+        'none',
+        max(ours) === 0,
+      );
+    }
+    row(
+      'Tap to selected cup shown',
+      `median ${median(responses)} frame(s), worst ${max(responses)} over ${responses.length} taps`,
+      '<= 2 frames',
+      max(responses) <= 2,
+    );
+
+    // 5. memory over many levels
+    console.error('memory over many levels ...');
+    const at = quick ? [1, 5, 10] : [1, 20, 100];
+    const mem = await memoryRun(browser, server.url, table, 10, at, 30);
+    for (const p of mem.points) {
+      row(
+        `After ${p.levels} level(s)`,
+        `JS heap ${p.heapMB.toFixed(2)} MB; on level ${p.level} (${p.cups} cups): ${p.sceneNodes} scene nodes, ${p.displayObjects} display objects, ${p.domNodes} DOM nodes`,
+        '<= 30 MB',
+        p.heapMB <= 30,
+      );
+    }
+    const [, mid, end] = mem.points;
+    if (mid && end) {
+      const growth = end.heapMB - mid.heapMB;
+      row(
+        `Heap growth level ${mid.levels} to ${end.levels}`,
+        `${growth.toFixed(2)} MB (${((growth / mid.heapMB) * 100).toFixed(1)} %); scene nodes ${mid.sceneNodes} -> ${end.sceneNodes}, DOM nodes ${mid.domNodes} -> ${end.domNodes}`,
+        '<= 1 MB, stable nodes',
+        growth <= 1,
+      );
+    }
+
+    // 6. engine overhead
+    console.error('engine overhead ...');
+    const ratios: number[] = [];
+    let oe: number[] = [];
+    let od: number[] = [];
+    let objects = 0;
+    let changed = 0;
+    for (let i = 0; i < (quick ? 1 : 3); i++) {
+      const o = await overheadRun(browser, server.url, table, level, 4);
+      ratios.push(median(o.engine) / median(o.direct));
+      oe = oe.concat(o.engine);
+      od = od.concat(o.direct);
+      objects = o.objects;
+      changed = o.changedPerFrame;
+    }
+    const ratio = medianWorst(ratios);
+    row(
+      'Engine / direct PixiJS frame cost, largest board mid-pour, 4x CPU',
+      `${ratio.median.toFixed(2)}x (worst ${ratio.worst.toFixed(2)}x): engine median ${ms(median(oe))}, direct ${ms(median(od))}; ${objects} display objects, ${changed.toFixed(0)} changed per frame`,
+      '<= 1.3x',
+      ratio.worst <= 1.3,
+    );
+
+    // 7. solver
+    console.error('level solver ...');
+    const lv = runLevelBench();
+    row(
+      'Solver speed',
+      `${Math.round(lv.solver.positionsPerSecond)} positions/s (${lv.solver.positions} positions, ${lv.solver.solves} solves)`,
+    );
+    row(
+      'Verify the whole table',
+      `${ms(lv.verify.ms)} (${lv.verify.levels} levels, ${lv.verify.replays} wins, ${lv.verify.pours} pours, ${lv.verify.problems.length} problems)`,
+    );
+
+    const version = browser.version();
+    console.log('');
+    console.log('| figure | measured | target | met |');
+    console.log('|---|---|---|---|');
+    for (const r of rows) {
+      const met = r.met === null ? '' : r.met ? 'yes' : '**no**';
+      console.log(`| ${r.figure} | ${r.value} | ${r.target} | ${met} |`);
+    }
+    console.log('');
+    console.log(
+      `Machine: ${cpus()[0]?.model ?? 'unknown CPU'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, ${platform()} ${release()}; Node ${process.version}; Chromium ${version} headless, --disable-gpu (software WebGL), 390 x 844 CSS px at DPR 2.`,
+    );
+    console.log(
+      `Runs: start-up ${runs} per condition (cold context each); stress ${quick ? '1 + 1' : '3 at 4x + 2 at 2x'}; memory one session of ${Math.max(...at)} levels (from level 10, game time x30, ${mem.restarts} restarts); overhead ${quick ? 1 : 3} sessions. Slow network: 150 ms RTT, 1.44 Mbit/s down, served gzip. Whole run ${((performance.now() - started) / 1000).toFixed(0)} s.`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    await backend.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

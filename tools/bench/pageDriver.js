@@ -1,0 +1,276 @@
+// Runs inside the benchmark page (added as an init script, plain JS so nothing is transpiled):
+// taps by node path, plays pours, watches tap responses and long tasks, and replays a recorded
+// stretch of frames straight on the PixiJS stage for the engine-overhead figure.
+(() => {
+  const CUP = (id) => `Canvas/content/cupMgr/Cup${id}`;
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  let pointerId = 1000;
+
+  const state = { responses: [], longTasks: [], lastDown: null, watching: false, queueLogs: [] };
+
+  // the board logs its pocket queue at each set-up; the benchmark solves the level from it
+  // a memory run keeps the page's log lines out of the console: the inspector would hold on to
+  // every logged object and the heap would seem to grow
+  const quiet = new URLSearchParams(location.search).has('benchQuiet');
+  const origLog = quiet ? () => {} : console.log.bind(console);
+  if (quiet) {
+    console.info = () => {};
+    console.warn = () => {};
+    console.debug = () => {};
+  }
+  console.log = (...args) => {
+    if (args[0] === '待收集的包颜色:' && Array.isArray(args[1])) {
+      state.queueLogs.push({ queue: [...args[1]], lockLen: 0 });
+    }
+    if (args[0] === '检查解锁包的长度:' && state.queueLogs.length > 0) {
+      state.queueLogs[state.queueLogs.length - 1].lockLen = Number(args[1]) || 0;
+    }
+    origLog(...args);
+  };
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  } catch {
+    // no long-task timing in this browser: the count stays empty
+  }
+
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      const b = window.__bench;
+      if (b) state.lastDown = { frame: b.director.frame };
+    },
+    true,
+  );
+
+  /** Every frame after the step: when a tap's cup shows selected, how many frames it took. */
+  function watch() {
+    if (state.watching) return;
+    state.watching = true;
+    let prev = null;
+    const tick = () => {
+      const sel = window.__board?.selected() ?? null;
+      if (sel !== prev) {
+        if (sel !== null && state.lastDown && window.__bench) {
+          state.responses.push(window.__bench.director.frame - state.lastDown.frame);
+        }
+        state.lastDown = null;
+        prev = sel;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }
+
+  function tapAt(x, y) {
+    const canvas = document.querySelector('#game canvas');
+    const id = ++pointerId;
+    const init = {
+      clientX: x,
+      clientY: y,
+      pointerId: id,
+      pointerType: 'touch',
+      isPrimary: true,
+      bubbles: true,
+      cancelable: true,
+      button: 0,
+    };
+    canvas.dispatchEvent(new PointerEvent('pointerdown', init));
+    canvas.dispatchEvent(new PointerEvent('pointerup', init));
+  }
+
+  function tapNode(path) {
+    const r = window.__game?.nodeScreenRect(path);
+    if (!r) return false;
+    tapAt(r.x + r.width / 2, r.y + r.height / 2);
+    return true;
+  }
+
+  async function waitFor(fn, frames) {
+    for (let i = 0; i < frames; i++) {
+      if (fn()) return true;
+      await nextFrame();
+    }
+    return fn();
+  }
+
+  const board = () => window.__board;
+
+  /** The centre of the cup when no other cup (one flying past on its pour) covers it. */
+  function clearCentre(id) {
+    const r = window.__game?.nodeScreenRect(CUP(id));
+    if (!r) return null;
+    const x = r.x + r.width / 2;
+    const y = r.y + r.height / 2;
+    const n = board().cups().length;
+    for (let other = 0; other < n; other++) {
+      if (other === id) continue;
+      const o = window.__game.nodeScreenRect(CUP(other));
+      if (o && x >= o.x && x <= o.x + o.width && y >= o.y && y <= o.y + o.height) return null;
+    }
+    return { x, y };
+  }
+
+  async function tapCupWhenClear(id) {
+    for (let i = 0; i < 600; i++) {
+      const at = clearCentre(id);
+      if (at) {
+        tapAt(at.x, at.y);
+        return true;
+      }
+      await nextFrame();
+    }
+    return false;
+  }
+
+  /** One pour: select the source (retrying while it still pours), then tap the target. */
+  async function pour(from, to, paced) {
+    const before = board().cups()[to].colors.length;
+    for (let tries = 0; tries < 600; tries++) {
+      const sel = board().selected();
+      if (sel === from) {
+        if (!(await tapCupWhenClear(to))) return `cup ${to} stayed covered`;
+        // a tap acts at once: the records change in the event itself
+        if (await waitFor(() => board().cups()[to].colors.length !== before, 3)) return null;
+        continue;
+      }
+      if (!(await tapCupWhenClear(sel ?? from))) return `cup ${sel ?? from} stayed covered`;
+      // paced as a quick player: the target is tapped on a later frame than the source
+      if (paced || board().selected() !== from) await nextFrame();
+    }
+    return `pour ${from}->${to} was refused`;
+  }
+
+  async function play(moves, paced) {
+    for (const [from, to] of moves) {
+      const err = await pour(from, to, paced);
+      if (err) return err;
+    }
+    return null;
+  }
+
+  /** Four (or more) pours started in as few frames as possible: every tap at once, source then target. */
+  async function pourAtOnce(moves) {
+    for (const [from, to] of moves) {
+      tapNode(CUP(from));
+      tapNode(CUP(to));
+    }
+    await nextFrame();
+    return null;
+  }
+
+  // ---- engine overhead: the same display objects drawn straight with PixiJS ----
+
+  function walk(c, out) {
+    out.push(c);
+    for (const child of c.children) walk(child, out);
+    return out;
+  }
+
+  function look(o) {
+    return [o.position.x, o.position.y, o.rotation, o.scale.x, o.scale.y, o.alpha, o.visible ? 1 : 0];
+  }
+
+  function boundsOf(g) {
+    const b = g.context.bounds;
+    return [b.minX, b.minY, b.maxX, b.maxY];
+  }
+
+  /**
+   * Records `frames` frames of the engine at work (its own per-frame times from the hook, and
+   * every display object's transform as it changed, and the box of every vector shape that
+   * changed: the cups' water masks), then pauses the engine and plays the same changes back on
+   * the same stage as a hand-written PixiJS page would (set the transforms, redraw the changed
+   * shapes, render), `rounds` times.
+   */
+  async function overhead(frames, rounds) {
+    const bench = window.__bench;
+    const stage = bench.backend.stage;
+    const renderer = bench.backend.renderer;
+    const objects = walk(stage, []);
+    const isGraphics = (o) => o.context && typeof o.context.clone === 'function';
+    const start = objects.map(look);
+    const startShape = objects.map((o) => (isGraphics(o) ? boundsOf(o) : null));
+    const prevLook = start.map((l) => l.join());
+    const prevShape = startShape.map((b) => (b ? b.join() : ''));
+    const changes = [];
+    bench.record();
+    for (let f = 0; f < frames; f++) {
+      await nextFrame();
+      const frame = [];
+      objects.forEach((o, i) => {
+        if (o.destroyed) return;
+        const l = look(o);
+        const key = l.join();
+        let shape = null;
+        if (isGraphics(o)) {
+          const b = boundsOf(o);
+          if (b.join() !== prevShape[i]) {
+            shape = b;
+            prevShape[i] = b.join();
+          }
+        }
+        if (key !== prevLook[i] || shape) {
+          frame.push([i, l, shape]);
+          prevLook[i] = key;
+        }
+      });
+      changes.push(frame);
+    }
+    // frames where nothing moved draw nothing in the engine: compare the frames with work only
+    const engine = bench
+      .stop()
+      .map(([u, r]) => u + r)
+      .filter((_, f) => (changes[f]?.length ?? 0) > 0);
+
+    bench.paused = true;
+    await nextFrame();
+    const direct = [];
+    const apply = (o, l) => {
+      o.position.set(l[0], l[1]);
+      o.rotation = l[2];
+      o.scale.set(l[3], l[4]);
+      o.alpha = l[5];
+      o.visible = l[6] === 1;
+    };
+    const redraw = (g, b) => {
+      g.clear();
+      if (Number.isFinite(b[0]) && b[2] > b[0]) g.rect(b[0], b[1], b[2] - b[0], b[3] - b[1]).fill(0xffffff);
+    };
+    for (let r = 0; r < rounds; r++) {
+      objects.forEach((o, i) => {
+        if (o.destroyed) return;
+        apply(o, start[i]);
+      });
+      renderer.render(stage);
+      for (const frame of changes) {
+        await nextFrame();
+        if (frame.length === 0) continue;
+        const t0 = performance.now();
+        for (const [i, l, shape] of frame) {
+          const o = objects[i];
+          if (o.destroyed) continue;
+          apply(o, l);
+          if (shape) redraw(o, shape);
+        }
+        renderer.render(stage);
+        direct.push(performance.now() - t0);
+      }
+    }
+    const changed = changes.reduce((n, f) => n + f.length, 0) / Math.max(1, changes.length);
+    return { engine, direct, objects: objects.length, changedPerFrame: changed };
+  }
+
+  window.__benchDriver = {
+    state,
+    watch,
+    tapNode,
+    play,
+    pourAtOnce,
+    overhead,
+    queue: () => state.queueLogs[state.queueLogs.length - 1] ?? null,
+    queueCount: () => state.queueLogs.length,
+  };
+})();
