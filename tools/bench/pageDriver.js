@@ -189,6 +189,8 @@
     const bench = window.__bench;
     const stage = bench.backend.stage;
     const renderer = bench.backend.renderer;
+    // past the pours' first frames (cups lifted, blocks redrawn): the board mid-pour
+    for (let f = 0; f < 4; f++) await nextFrame();
     const objects = walk(stage, []);
     const isGraphics = (o) => o.context && typeof o.context.clone === 'function';
     const start = objects.map(look);

@@ -213,7 +213,7 @@ export async function overheadRun(
     await s.page.waitForTimeout(1500);
     await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await s.page.evaluate((m) => window.__benchDriver?.pourAtOnce(m), plan.together);
-    const r = await s.page.evaluate(() => window.__benchDriver?.overhead(30, 3));
+    const r = await s.page.evaluate(() => window.__benchDriver?.overhead(24, 3));
     if (!r) throw new Error('no driver');
     return r as OverheadRun;
   } finally {
