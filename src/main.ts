@@ -5,8 +5,6 @@ import { gameBackground } from './assets/Res/art/backgroundArt';
 import { ageMark, logo } from './assets/Res/art/brandArt';
 import { encodeWav, SOUND_CLIPS, SOUND_SAMPLE_RATE } from './assets/Res/sound';
 import { buildLoadingScene } from './core/loadingScenePrefab';
-import { buildDemoScene } from './demo/DemoScene';
-import { defineDemoArt } from './demo/demoArt';
 import { director, log } from './engine';
 import { WebAudioPort } from './engine/audio/WebAudioPort';
 import { GamePage } from './engine/page/GamePage';
@@ -19,6 +17,11 @@ async function main(): Promise<void> {
     audio.addClip({ name, synth, loop: name === 'Bgm' });
   await GamePage.start({ host, audio, background: 0xfff4e6 });
   if (new URLSearchParams(window.location.search).has('demo')) {
+    // the engine's demo is a page of its own: not in the game's first download
+    const [{ defineDemoArt }, { buildDemoScene }] = await Promise.all([
+      import('./demo/demoArt'),
+      import('./demo/DemoScene'),
+    ]);
     defineDemoArt();
     director.runScene(buildDemoScene());
     return;

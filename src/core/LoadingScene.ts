@@ -59,7 +59,7 @@ export class LoadingScene extends BaseScene {
 
   /** Shows `version` of `GameConfig`; bound by the scene builder. */
   version: Label | null = null;
-  /** Seconds the screen stays at least; each frame takes its time off. */
+  /** Seconds the screen stays at least; each frame takes its whole time off, a slow one included. */
   stayTime = 1.5;
   progressNode: Node | null = null;
   progressBar: ProgressBar | null = null;
@@ -148,8 +148,8 @@ export class LoadingScene extends BaseScene {
       .start();
   }
 
-  protected override update(dt: number): void {
-    this.stayTime -= dt;
+  protected override update(): void {
+    this.stayTime -= director.rawDeltaTime;
     if (
       this.stayTime <= 0 &&
       !this._pauseUpdate &&

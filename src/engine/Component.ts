@@ -1,5 +1,6 @@
 import { engineContext } from './context';
 import { EngineObject } from './EngineObject';
+import { frameState } from './frame';
 import { log, safeCall } from './log';
 import type { ComponentType, Node } from './Node';
 
@@ -100,6 +101,7 @@ export abstract class Component extends EngineObject {
     }
     if (this._enabled && !this._inPlay && this.node.activeInHierarchy && !this._dead) {
       this._inPlay = true;
+      frameState.playEpoch++;
       safeCall(`${this.constructor.name}.onEnable`, () => this.onEnable());
     }
   }
@@ -108,6 +110,7 @@ export abstract class Component extends EngineObject {
   _deactivate(): void {
     if (!this._inPlay) return;
     this._inPlay = false;
+    frameState.playEpoch++;
     safeCall(`${this.constructor.name}.onDisable`, () => this.onDisable());
   }
 
@@ -138,6 +141,11 @@ export abstract class Component extends EngineObject {
     } catch (err) {
       log.error(`${this.constructor.name}.update threw:`, err);
     }
+  }
+
+  /** @internal `start` has run. */
+  get _hasStarted(): boolean {
+    return this._started;
   }
 
   /** @internal Whether this class has an update of its own (the base one does nothing). */

@@ -43,7 +43,12 @@ export class Director {
   private _hidden = false;
   private _frame = 0;
   private _time = 0;
+  private _rawDeltaTime = 0;
+  /** The components that may start or update, in tree order, as of `inPlayEpoch`. */
   private readonly inPlay: Component[] = [];
+  private inPlayEpoch = -1;
+  private inPlayScene: Node | null = null;
+  private readonly ready: Component[] = [];
 
   constructor(backend: RenderBackend = new NullBackend()) {
     this.backend = backend;
@@ -69,6 +74,14 @@ export class Director {
   /** Game time in seconds: the sum of the (capped) frame times. */
   get time(): number {
     return this._time;
+  }
+
+  /**
+   * The last step's frame time before the cap: what a wait that must end on the clock (a minimum
+   * stay on screen) counts, since a slow start-up frame would otherwise stretch it.
+   */
+  get rawDeltaTime(): number {
+    return this._rawDeltaTime;
   }
 
   get isHidden(): boolean {
@@ -130,7 +143,9 @@ export class Director {
 
   /** Advances the game by dt seconds (capped at `maxFrameTime`). */
   step(dt: number): void {
-    const t = Number.isFinite(dt) ? Math.min(Math.max(dt, 0), this.maxFrameTime) : 0;
+    const raw = Number.isFinite(dt) ? Math.max(dt, 0) : 0;
+    const t = Math.min(raw, this.maxFrameTime);
+    this._rawDeltaTime = raw;
     this._frame++;
     this._time += t;
     this.scheduler.beginFrame();
@@ -164,17 +179,19 @@ export class Director {
   }
 
   private updateComponents(dt: number): void {
-    // one list reused every frame: the walk allocates nothing
+    // the tree is walked only when what is in play changed: a quiet board walks nothing
     const inPlay = this.inPlay;
-    if (this.scene) collectInPlay(this.scene, inPlay);
-    // Every start of the frame runs before any update of it.
-    let ready = 0;
-    for (const comp of inPlay) if (comp._runStart()) inPlay[ready++] = comp;
-    for (let i = 0; i < ready; i++) {
-      const comp = inPlay[i];
-      if (comp._hasUpdate) comp._runUpdate(dt);
+    if (this.inPlayEpoch !== frameState.playEpoch || this.inPlayScene !== this.scene) {
+      inPlay.length = 0;
+      if (this.scene) collectInPlay(this.scene, inPlay);
+      this.inPlayEpoch = frameState.playEpoch;
+      this.inPlayScene = this.scene;
     }
-    inPlay.length = 0;
+    // Every start of the frame runs before any update of it.
+    const ready = this.ready;
+    for (const comp of inPlay) if (comp._runStart() && comp._hasUpdate) ready.push(comp);
+    for (const comp of ready) comp._runUpdate(dt);
+    ready.length = 0;
   }
 
   private destroyPending(): void {
@@ -196,8 +213,10 @@ export class Director {
 
 director = new Director();
 
+/** The components in play that still have to start or that update, in tree order. */
 function collectInPlay(node: Node, out: Component[]): void {
   if (!node.activeInHierarchy) return;
-  for (const comp of node._componentList) if (comp.enabledInHierarchy) out.push(comp);
+  for (const comp of node._componentList)
+    if (comp.enabledInHierarchy && (comp._hasUpdate || !comp._hasStarted)) out.push(comp);
   for (const child of node.children) collectInPlay(child, out);
 }

@@ -545,6 +545,7 @@ export class Node extends EngineObject {
 
   private childrenChanged(): void {
     this._drawOrder = null;
+    frameState.playEpoch++;
     this.markRenderDirty();
   }
 

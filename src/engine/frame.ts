@@ -10,4 +10,10 @@ export const frameState = {
   destroyed: [] as Node[],
   /** Bumped by every local transform or parent change; cached world transforms older than it are stale. */
   transformEpoch: 0,
+  /**
+   * Bumped whenever the set of components in play or their tree order may have changed (children
+   * added, removed or reordered, a component entering or leaving play): the director walks the
+   * tree for its update list only then.
+   */
+  playEpoch: 0,
 };

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the production page, measures it in headless Chromium and prints one
 // table of figures with the conditions they were measured under. Prints figures; asserts nothing.
-// Options: --quick (fewer runs and levels, for trying the script out).
+// Options: --quick (fewer runs and levels, for trying the script out); --only=startup,stress,
+// memory,overhead,solver (a comma list) measures those groups alone.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
@@ -20,6 +21,14 @@ const PAGE_PORT = 4261;
 const BACKEND_PORT = 4262;
 const FRAME_BUDGET_MS = 1000 / 60;
 const quick = process.argv.includes('--quick');
+const GROUPS = ['startup', 'stress', 'memory', 'overhead', 'solver'] as const;
+const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : null;
+for (const g of only ?? []) {
+  if (!(GROUPS as readonly string[]).includes(g))
+    throw new Error(`--only: no group "${g}" (${GROUPS.join(', ')})`);
+}
+const want = (group: (typeof GROUPS)[number]): boolean => only === null || only.has(group);
 
 interface Row {
   figure: string;
@@ -116,173 +125,185 @@ async function main(): Promise<void> {
     });
 
     // 2. start-up
-    console.error('start-up ...');
-    const fast: StartupRun[] = [];
-    const slow: StartupRun[] = [];
-    for (let i = 0; i < runs; i++) fast.push(await startupRun(browser, server.url, 1, false));
-    for (let i = 0; i < runs; i++) slow.push(await startupRun(browser, server.url, 4, true));
-    // what the first frame needs: the page's entry chunk and its static imports, as the build lists them
-    const firstScripts = new Set(firstFrameChunks(join(outDir, 'bench-manifest.json')).map((f) => `/${f}`));
-    const firstJs = files.filter((f) => firstScripts.has(f.path));
-    const firstGzip = firstJs.reduce((n, f) => n + f.gzip, 0);
-    row(
-      'First-frame JS (raw / gzip)',
-      `${kb(firstJs.reduce((n, f) => n + f.raw, 0))} / ${kb(firstGzip)} in ${firstJs.length} script(s)`,
-      '<= 200 KB gzip',
-      firstGzip <= 200 * 1024,
-    );
-    row(
-      'Requests before the first frame',
-      `${firstJs.length + 1} (page + ${firstJs.map((f) => f.path.replace(/^\/assets\//, '')).join(', ')})`,
-      '<= 3 scripts',
-      firstJs.length <= 3,
-    );
-    row(
-      'Whole build (raw / gzip), KB = 1024 bytes',
-      `${kb(whole.raw)} / ${kb(whole.gzip)} in ${files.length} files`,
-      '<= 1 MB (1024 KB)',
-      whole.raw <= 1024 * 1024,
-    );
-    const ff = medianWorst(fast.map((r) => r.firstFrameMs));
-    const fs = medianWorst(slow.map((r) => r.firstFrameMs));
-    row(
-      'First frame, no throttling',
-      `${ms(ff.median)} (worst ${ms(ff.worst)})`,
-      '<= 300 ms',
-      ff.worst <= 300,
-    );
-    row(
-      'First frame, 4x CPU + slow mobile network',
-      `${ms(fs.median)} (worst ${ms(fs.worst)})`,
-      '<= 2000 ms',
-      fs.worst <= 2000,
-    );
-    const hf = medianWorst(fast.map((r) => r.handOverLateMs));
-    const hs = medianWorst(slow.map((r) => r.handOverLateMs));
-    row(
-      'Hand-over past the 1.5 s stay, no throttling',
-      `${ms(hf.median)} (worst ${ms(hf.worst)})`,
-      '<= 100 ms',
-      hf.worst <= 100,
-    );
-    row(
-      'Hand-over past the 1.5 s stay, 4x CPU + slow network',
-      `${ms(hs.median)} (worst ${ms(hs.worst)})`,
-      '<= 100 ms',
-      hs.worst <= 100,
-    );
+    if (want('startup')) {
+      console.error('start-up ...');
+      const fast: StartupRun[] = [];
+      const slow: StartupRun[] = [];
+      for (let i = 0; i < runs; i++) fast.push(await startupRun(browser, server.url, 1, false));
+      for (let i = 0; i < runs; i++) slow.push(await startupRun(browser, server.url, 4, true));
+      // what the first frame needs: the page's entry chunk and its static imports, as the build lists them
+      const firstScripts = new Set(firstFrameChunks(join(outDir, 'bench-manifest.json')).map((f) => `/${f}`));
+      const firstJs = files.filter((f) => firstScripts.has(f.path));
+      const firstGzip = firstJs.reduce((n, f) => n + f.gzip, 0);
+      row(
+        'First-frame JS (raw / gzip)',
+        `${kb(firstJs.reduce((n, f) => n + f.raw, 0))} / ${kb(firstGzip)} in ${firstJs.length} script(s)`,
+        '<= 200 KB gzip',
+        firstGzip <= 200 * 1024,
+      );
+      row(
+        'Requests before the first frame',
+        `${firstJs.length + 1} (page + ${firstJs.map((f) => f.path.replace(/^\/assets\//, '')).join(', ')})`,
+        '<= 3 scripts',
+        firstJs.length <= 3,
+      );
+      row(
+        'Whole build (raw / gzip), KB = 1024 bytes',
+        `${kb(whole.raw)} / ${kb(whole.gzip)} in ${files.length} files`,
+        '<= 1 MB (1024 KB)',
+        whole.raw <= 1024 * 1024,
+      );
+      const ff = medianWorst(fast.map((r) => r.firstFrameMs));
+      const fs = medianWorst(slow.map((r) => r.firstFrameMs));
+      row(
+        'First frame, no throttling',
+        `${ms(ff.median)} (worst ${ms(ff.worst)})`,
+        '<= 300 ms',
+        ff.worst <= 300,
+      );
+      row(
+        'First frame, 4x CPU + slow mobile network',
+        `${ms(fs.median)} (worst ${ms(fs.worst)})`,
+        '<= 2000 ms',
+        fs.worst <= 2000,
+      );
+      const hf = medianWorst(fast.map((r) => r.handOverLateMs));
+      const hs = medianWorst(slow.map((r) => r.handOverLateMs));
+      row(
+        'Hand-over past the 1.5 s stay, no throttling',
+        `${ms(hf.median)} (worst ${ms(hf.worst)})`,
+        '<= 100 ms',
+        hf.worst <= 100,
+      );
+      row(
+        'Hand-over past the 1.5 s stay, 4x CPU + slow network',
+        `${ms(hs.median)} (worst ${ms(hs.worst)})`,
+        '<= 100 ms',
+        hs.worst <= 100,
+      );
+    }
 
     // 3, 4. frame cost and tap response on the largest level
     const level = largestLevel(table);
-    const stress = async (cpu: number, n: number): Promise<StressRun[]> => {
-      const out: StressRun[] = [];
-      for (let i = 0; i < n; i++) out.push(await stressRun(browser, server.url, table, level, cpu));
-      return out;
-    };
-    console.error(`stress on level ${level} ...`);
-    const responses: number[] = [];
-    for (const [cpu, n, p95Target, p99Target] of [
-      [4, quick ? 1 : 3, 8, null],
-      [2, quick ? 1 : 2, 4, 8],
-    ] as const) {
-      const done = await stress(cpu, n);
-      const work = (r: StressRun): number[] => r.frames.map(([u, d]) => u + d);
-      const p95s = done.map((r) => percentile(work(r), 95));
-      const p99s = done.map((r) => percentile(work(r), 99));
-      const all = done.flatMap(work);
-      const upd = done.flatMap((r) => r.frames.map(([u]) => u));
-      const ren = done.flatMap((r) => r.frames.map(([, d]) => d));
-      const longs = done.map((r) => r.longTasks.filter((t) => t > 50).length);
-      // a long task of our making is a frame whose own work passed 50 ms
-      const ours = done.map((r) => work(r).filter((t) => t > 50).length);
-      responses.push(...done.flatMap((r) => r.responses));
-      const p95 = medianWorst(p95s);
-      const p99 = medianWorst(p99s);
+    if (want('stress')) {
+      const stress = async (cpu: number, n: number): Promise<StressRun[]> => {
+        const out: StressRun[] = [];
+        for (let i = 0; i < n; i++) out.push(await stressRun(browser, server.url, table, level, cpu));
+        return out;
+      };
+      console.error(`stress on level ${level} ...`);
+      const responses: number[] = [];
+      for (const [cpu, n, p95Target, p99Target] of [
+        [4, quick ? 1 : 3, 8, null],
+        [2, quick ? 1 : 2, 4, 8],
+      ] as const) {
+        const done = await stress(cpu, n);
+        const work = (r: StressRun): number[] => r.frames.map(([u, d]) => u + d);
+        const p95s = done.map((r) => percentile(work(r), 95));
+        const p99s = done.map((r) => percentile(work(r), 99));
+        const all = done.flatMap(work);
+        const upd = done.flatMap((r) => r.frames.map(([u]) => u));
+        const ren = done.flatMap((r) => r.frames.map(([, d]) => d));
+        const longs = done.map((r) => r.longTasks.filter((t) => t > 50).length);
+        // a long task of our making is a frame whose own work passed 50 ms
+        const ours = done.map((r) => work(r).filter((t) => t > 50).length);
+        responses.push(...done.flatMap((r) => r.responses));
+        const p95 = medianWorst(p95s);
+        const p99 = medianWorst(p99s);
+        row(
+          `Frame work at ${cpu}x CPU (update + render), level ${level}, ${done[0].together} at once + ${done[0].pours - done[0].together} pours`,
+          `median ${ms(median(all))}, p95 ${ms(p95.median)} (worst ${ms(p95.worst)}), p99 ${ms(p99.median)} (worst ${ms(p99.worst)}), max ${ms(max(all))}; ${done.reduce((n, r) => n + r.frames.length, 0)} frames in ${n} runs`,
+          p99Target === null ? `p95 <= ${p95Target} ms` : `p95 <= ${p95Target} ms, p99 <= ${p99Target} ms`,
+          p95.worst <= p95Target && (p99Target === null || p99.worst <= p99Target),
+        );
+        row(
+          `  of which update / render at ${cpu}x`,
+          `update median ${ms(median(upd))}, p95 ${ms(percentile(upd, 95))}; render median ${ms(median(ren))}, p95 ${ms(percentile(ren, 95))}`,
+        );
+        row(
+          `  share of the 16.7 ms frame at ${cpu}x`,
+          `median ${((median(all) / FRAME_BUDGET_MS) * 100).toFixed(0)} %, p95 ${((p95.median / FRAME_BUDGET_MS) * 100).toFixed(0)} %`,
+        );
+        row(
+          `Long tasks over 50 ms at ${cpu}x`,
+          `${max(ours)} frames of our work over 50 ms (worst run); the page saw ${max(longs)} long tasks in all, rasteriser included`,
+          'none',
+          max(ours) === 0,
+        );
+      }
       row(
-        `Frame work at ${cpu}x CPU (update + render), level ${level}, ${done[0].together} at once + ${done[0].pours - done[0].together} pours`,
-        `median ${ms(median(all))}, p95 ${ms(p95.median)} (worst ${ms(p95.worst)}), p99 ${ms(p99.median)} (worst ${ms(p99.worst)}), max ${ms(max(all))}; ${done.reduce((n, r) => n + r.frames.length, 0)} frames in ${n} runs`,
-        p99Target === null ? `p95 <= ${p95Target} ms` : `p95 <= ${p95Target} ms, p99 <= ${p99Target} ms`,
-        p95.worst <= p95Target && (p99Target === null || p99.worst <= p99Target),
-      );
-      row(
-        `  of which update / render at ${cpu}x`,
-        `update median ${ms(median(upd))}, p95 ${ms(percentile(upd, 95))}; render median ${ms(median(ren))}, p95 ${ms(percentile(ren, 95))}`,
-      );
-      row(
-        `  share of the 16.7 ms frame at ${cpu}x`,
-        `median ${((median(all) / FRAME_BUDGET_MS) * 100).toFixed(0)} %, p95 ${((p95.median / FRAME_BUDGET_MS) * 100).toFixed(0)} %`,
-      );
-      row(
-        `Long tasks over 50 ms at ${cpu}x`,
-        `${max(ours)} frames of our work over 50 ms (worst run); the page saw ${max(longs)} long tasks in all, rasteriser included`,
-        'none',
-        max(ours) === 0,
+        'Tap to selected cup shown',
+        `median ${median(responses)} frame(s), worst ${max(responses)} over ${responses.length} taps`,
+        '<= 2 frames',
+        max(responses) <= 2,
       );
     }
-    row(
-      'Tap to selected cup shown',
-      `median ${median(responses)} frame(s), worst ${max(responses)} over ${responses.length} taps`,
-      '<= 2 frames',
-      max(responses) <= 2,
-    );
 
     // 5. memory over many levels
-    console.error('memory over many levels ...');
     const at = quick ? [1, 5, 10] : [1, 20, 100];
-    const mem = await memoryRun(browser, server.url, table, 10, at, 30);
-    for (const p of mem.points) {
-      row(
-        `After ${p.levels} level(s)`,
-        `JS heap ${p.heapMB.toFixed(2)} MB; on level ${p.level} (${p.cups} cups): ${p.sceneNodes} scene nodes, ${p.displayObjects} display objects, ${p.domNodes} DOM nodes`,
-        '<= 30 MB',
-        p.heapMB <= 30,
-      );
-    }
-    const [, mid, end] = mem.points;
-    if (mid && end) {
-      const growth = end.heapMB - mid.heapMB;
-      row(
-        `Heap growth level ${mid.levels} to ${end.levels}`,
-        `${growth.toFixed(2)} MB (${((growth / mid.heapMB) * 100).toFixed(1)} %); scene nodes ${mid.sceneNodes} -> ${end.sceneNodes}, DOM nodes ${mid.domNodes} -> ${end.domNodes}`,
-        '<= 1 MB, stable nodes',
-        growth <= 1,
-      );
+    let restarts = 0;
+    if (want('memory')) {
+      console.error('memory over many levels ...');
+      const mem = await memoryRun(browser, server.url, table, 10, at, 30);
+      restarts = mem.restarts;
+      for (const p of mem.points) {
+        row(
+          `After ${p.levels} level(s)`,
+          `JS heap ${p.heapMB.toFixed(2)} MB; on level ${p.level} (${p.cups} cups): ${p.sceneNodes} scene nodes, ${p.displayObjects} display objects, ${p.domNodes} DOM nodes`,
+          '<= 30 MB',
+          p.heapMB <= 30,
+        );
+      }
+      const [, mid, end] = mem.points;
+      if (mid && end) {
+        const growth = end.heapMB - mid.heapMB;
+        row(
+          `Heap growth level ${mid.levels} to ${end.levels}`,
+          `${growth.toFixed(2)} MB (${((growth / mid.heapMB) * 100).toFixed(1)} %); scene nodes ${mid.sceneNodes} -> ${end.sceneNodes}, DOM nodes ${mid.domNodes} -> ${end.domNodes}`,
+          '<= 1 MB, stable nodes',
+          growth <= 1,
+        );
+      }
     }
 
     // 6. engine overhead
-    console.error('engine overhead ...');
-    const ratios: number[] = [];
-    let oe: number[] = [];
-    let od: number[] = [];
-    let objects = 0;
-    let changed = 0;
-    for (let i = 0; i < (quick ? 1 : 3); i++) {
-      const o = await overheadRun(browser, server.url, table, level, 4);
-      ratios.push(median(o.engine) / median(o.direct));
-      oe = oe.concat(o.engine);
-      od = od.concat(o.direct);
-      objects = o.objects;
-      changed = o.changedPerFrame;
+    if (want('overhead')) {
+      console.error('engine overhead ...');
+      const ratios: number[] = [];
+      let oe: number[] = [];
+      let od: number[] = [];
+      let objects = 0;
+      let changed = 0;
+      for (let i = 0; i < (quick ? 1 : 3); i++) {
+        const o = await overheadRun(browser, server.url, table, level, 4);
+        ratios.push(median(o.engine) / median(o.direct));
+        oe = oe.concat(o.engine);
+        od = od.concat(o.direct);
+        objects = o.objects;
+        changed = o.changedPerFrame;
+      }
+      const ratio = medianWorst(ratios);
+      row(
+        'Engine / direct PixiJS frame cost, largest board mid-pour, 4x CPU',
+        `${ratio.median.toFixed(2)}x (worst ${ratio.worst.toFixed(2)}x): engine median ${ms(median(oe))}, direct ${ms(median(od))}; ${objects} display objects, ${changed.toFixed(0)} changed per frame`,
+        '<= 1.3x',
+        ratio.worst <= 1.3,
+      );
     }
-    const ratio = medianWorst(ratios);
-    row(
-      'Engine / direct PixiJS frame cost, largest board mid-pour, 4x CPU',
-      `${ratio.median.toFixed(2)}x (worst ${ratio.worst.toFixed(2)}x): engine median ${ms(median(oe))}, direct ${ms(median(od))}; ${objects} display objects, ${changed.toFixed(0)} changed per frame`,
-      '<= 1.3x',
-      ratio.worst <= 1.3,
-    );
 
     // 7. solver
-    console.error('level solver ...');
-    const lv = runLevelBench();
-    row(
-      'Solver speed',
-      `${Math.round(lv.solver.positionsPerSecond)} positions/s (${lv.solver.positions} positions, ${lv.solver.solves} solves)`,
-    );
-    row(
-      'Verify the whole table',
-      `${ms(lv.verify.ms)} (${lv.verify.levels} levels, ${lv.verify.replays} wins, ${lv.verify.pours} pours, ${lv.verify.problems.length} problems)`,
-    );
+    if (want('solver')) {
+      console.error('level solver ...');
+      const lv = runLevelBench();
+      row(
+        'Solver speed',
+        `${Math.round(lv.solver.positionsPerSecond)} positions/s (${lv.solver.positions} positions, ${lv.solver.solves} solves)`,
+      );
+      row(
+        'Verify the whole table',
+        `${ms(lv.verify.ms)} (${lv.verify.levels} levels, ${lv.verify.replays} wins, ${lv.verify.pours} pours, ${lv.verify.problems.length} problems)`,
+      );
+    }
 
     const version = browser.version();
     console.log('');
@@ -296,8 +317,9 @@ async function main(): Promise<void> {
     console.log(
       `Machine: ${cpus()[0]?.model ?? 'unknown CPU'} x ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GB, ${platform()} ${release()}; Node ${process.version}; Chromium ${version} headless, --disable-gpu (software WebGL), 390 x 844 CSS px at DPR 2.`,
     );
+    if (only) console.log(`Measured only: ${[...only].join(', ')}.`);
     console.log(
-      `Runs: start-up ${runs} per condition (cold context each); stress ${quick ? '1 + 1' : '3 at 4x + 2 at 2x'}; memory one session of ${Math.max(...at)} levels (from level 10, game time x30, ${mem.restarts} restarts); overhead ${quick ? 1 : 3} sessions. Slow network: 150 ms RTT, 1.44 Mbit/s down, served gzip. Whole run ${((performance.now() - started) / 1000).toFixed(0)} s.`,
+      `Runs: start-up ${runs} per condition (cold context each); stress ${quick ? '1 + 1' : '3 at 4x + 2 at 2x'}; memory one session of ${Math.max(...at)} levels (from level 10, game time x30, ${restarts} restarts); overhead ${quick ? 1 : 3} sessions. Slow network: 150 ms RTT, 1.44 Mbit/s down, served gzip. Whole run ${((performance.now() - started) / 1000).toFixed(0)} s.`,
     );
   } finally {
     await browser.close();

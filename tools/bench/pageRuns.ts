@@ -1,6 +1,7 @@
 // The browser parts of the benchmark: each function opens the built page in a fresh phone-sized
 // context of one Chromium, sets its conditions through the DevTools protocol and reads figures
 // from the page's bench hook (src/engine/page/benchHook.ts) and the driver script.
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type {} from '../../src/assets/GameScene/boardTestHook';
@@ -165,6 +166,13 @@ export async function stressRun(
     await play(s.page, plan.prefix);
     await s.page.waitForTimeout(1500); // the prefix's pours and packs end
     await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // BENCH_PROFILE=<file>: a CPU profile of the stress (the last run's), for finding where time goes
+    const profile = process.env.BENCH_PROFILE;
+    if (profile) {
+      await s.cdp.send('Profiler.enable');
+      await s.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await s.cdp.send('Profiler.start');
+    }
     await s.page.evaluate(() => {
       window.__benchDriver?.watch();
       window.__bench?.record();
@@ -175,6 +183,7 @@ export async function stressRun(
     await play(s.page, plan.rest, true);
     await waitWin(s.page);
     await s.page.waitForTimeout(1000);
+    if (profile) writeFileSync(profile, JSON.stringify((await s.cdp.send('Profiler.stop')).profile));
     const out = await s.page.evaluate(() => ({
       frames: window.__bench?.stop() ?? [],
       longTasks: [...(window.__benchDriver?.state.longTasks ?? [])],

@@ -42,6 +42,8 @@ export class NodeView {
   private contents: ContentView[] = [];
   private mask: Graphics | null = null;
   private maskVersion = -1;
+  /** The inverse flag the mask was set with; null: not set on the container yet. */
+  private maskInverse: boolean | null = null;
   // the node's look that drawings depend on, so a move alone does not redraw them
   private lookW = Number.NaN;
   private lookH = 0;
@@ -183,10 +185,15 @@ export class NodeView {
     if (!this.mask) {
       this.mask = new Graphics();
       this.maskVersion = -1;
+      this.maskInverse = null;
     }
     if (lookChanged || this.maskVersion !== comp.version) {
       drawMask(this.mask, comp, this.node);
-      this.container.setMask({ mask: this.mask, inverse: comp.inverted });
+      // setting the mask again makes PixiJS rebuild the whole render group: only when it changed
+      if (this.maskInverse !== comp.inverted) {
+        this.container.setMask({ mask: this.mask, inverse: comp.inverted });
+        this.maskInverse = comp.inverted;
+      }
       this.maskVersion = comp.version;
     }
   }

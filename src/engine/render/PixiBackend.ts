@@ -1,4 +1,5 @@
-import { CanvasRenderer, Container, isWebGLSupported, type Renderer, WebGLRenderer } from 'pixi.js';
+import { Container, type Renderer, WebGLRenderer } from 'pixi.js';
+import { log } from '../log';
 import type { Node } from '../Node';
 import { setView } from '../screen';
 import { fitScreen, type ScreenFit, textureDensity } from './fit';
@@ -50,12 +51,13 @@ export class PixiBackend implements RenderBackend {
     });
   }
 
-  /** Makes the renderer (WebGL, or the 2D canvas where WebGL is missing) on the canvas. */
+  /**
+   * Makes the renderer on the canvas: WebGL, or the 2D canvas where WebGL cannot start. WebGL is
+   * tried directly rather than probed first, since a probe makes a second context at start-up.
+   */
   static async create(options: PixiBackendOptions): Promise<PixiBackend> {
-    const useGl = options.preference !== 'canvas' && isWebGLSupported();
-    const renderer: Renderer = useGl ? new WebGLRenderer() : (new CanvasRenderer() as unknown as Renderer);
     const dpr = Math.min(2, globalThis.devicePixelRatio || 1);
-    await renderer.init({
+    const init = {
       canvas: options.canvas,
       width: options.canvas.clientWidth || 375,
       height: options.canvas.clientHeight || 667,
@@ -65,9 +67,26 @@ export class PixiBackend implements RenderBackend {
       background: options.background ?? 0xfff4e6,
       // pixi would otherwise import its browser extensions on the fly; we import what we use
       manageImports: false,
-      powerPreference: 'low-power',
-    });
-    return PixiBackend.withRenderer(renderer, options);
+      powerPreference: 'low-power' as const,
+    };
+    if (options.preference !== 'canvas') {
+      const gl = new WebGLRenderer();
+      try {
+        await gl.init(init);
+        return PixiBackend.withRenderer(gl as Renderer, options);
+      } catch (err) {
+        log.warn('WebGL unavailable, drawing with the 2D canvas:', err);
+        try {
+          gl.destroy();
+        } catch {
+          // a half-made renderer may not tear down cleanly; it is dropped either way
+        }
+      }
+    }
+    const { CanvasRenderer } = await import('./canvasRenderer');
+    const renderer = new CanvasRenderer();
+    await renderer.init(init);
+    return PixiBackend.withRenderer(renderer as unknown as Renderer, options);
   }
 
   /** A backend over a renderer that is ready (tests give a stand-in). */

@@ -67,6 +67,55 @@ describe('director', () => {
     expect(d.time).toBeCloseTo(0.1, 12);
   });
 
+  it('reports the uncapped frame time beside the capped one', () => {
+    d.step(0.35);
+    expect(d.rawDeltaTime).toBeCloseTo(0.35);
+    expect(d.time).toBeCloseTo(0.1);
+    d.step(Number.NaN);
+    expect(d.rawDeltaTime).toBe(0);
+  });
+
+  it('updates follow the tree as it changes: reorder, additions, removal and enabling', () => {
+    const seen: string[] = [];
+    class Tick extends Component {
+      protected override update(): void {
+        seen.push(this.node.name);
+      }
+    }
+    const make = (name: string, parent: Node): Node => {
+      const n = new Node(name);
+      parent.addChild(n);
+      n.addComponent(Tick);
+      return n;
+    };
+    const a = make('a', scene);
+    const b = make('b', scene);
+    const frame = (): string[] => {
+      seen.length = 0;
+      d.step(0.016);
+      return [...seen];
+    };
+    expect(frame()).toEqual(['a', 'b']);
+    // only the order changes: nothing enters or leaves play
+    b.setSiblingIndex(0);
+    expect(frame()).toEqual(['b', 'a']);
+    const c = make('c', a);
+    expect(frame()).toEqual(['b', 'a', 'c']);
+    // a live node moved under another live parent keeps playing, in its new place
+    b.addChild(c);
+    expect(frame()).toEqual(['b', 'c', 'a']);
+    a.active = false;
+    expect(frame()).toEqual(['b', 'c']);
+    const tick = c.getComponent(Tick);
+    if (tick) tick.enabled = false;
+    expect(frame()).toEqual(['b']);
+    if (tick) tick.enabled = true;
+    a.active = true;
+    expect(frame()).toEqual(['b', 'c', 'a']);
+    b.destroy();
+    expect(frame()).toEqual(['a']);
+  });
+
   it('a throwing update, hook, listener or tween call never stops the loop', () => {
     let updates = 0;
     class Bad extends Component {

@@ -31,12 +31,17 @@ let sceneLoads: MockInstance<BundleManager['preloadBundleScene']>;
 let popupPreloads: MockInstance<PrefabPreloaderManager['preloadAtBundle']>;
 
 /** Steps frame by frame until `seconds`, calling `each(t)` after every frame; gives the hand-over time. */
-async function runUntil(scene: LoadingScene, seconds: number, each?: (t: number) => void): Promise<number> {
+async function runUntil(
+  scene: LoadingScene,
+  seconds: number,
+  each?: (t: number) => void,
+  frame = FRAME,
+): Promise<number> {
   let t = 0;
   let handOver = -1;
   while (t < seconds - 1e-9) {
-    director.step(FRAME);
-    t += FRAME;
+    director.step(frame);
+    t += frame;
     if (handOver < 0 && scene.handingOver) handOver = t;
     each?.(t);
     await flush();
@@ -85,6 +90,15 @@ describe('the loading gates', () => {
     expect(new Set(waiting)).toEqual(new Set(['95%']));
     expect(seen.find(([t]) => Math.abs(t - handOver) < 1e-9)?.[1]).toBe('100%');
     expect(sceneName()).toBe('GameScene');
+  });
+
+  it('slow start-up frames count whole towards the 1.5 s stay, so the hand-over is not pushed back', async () => {
+    installFakeBundles();
+    const scene = runLoadingScene(director);
+    // frames longer than the engine's 0.1 s cap: the stay still ends after 1.5 s of them
+    const handOver = await runUntil(scene, 2.4, undefined, 0.15);
+    expect(handOver).toBeGreaterThan(1.5 - 0.15);
+    expect(handOver).toBeLessThan(1.5 + 0.15);
   });
 
   it('a 5 s prefab chain holds the bar at 95% from 1 s to 5 s, then the game scene opens', async () => {
