@@ -40,8 +40,7 @@ export interface AssetCache {
 /** The loads that can fail for good and that the retry button runs again. */
 type FailedLoad = 'prefabs' | 'levelTable' | 'scene';
 
-/** Shown in place of "正在进入游戏中..." when a load failed; the retry button runs the failed loads again. */
-export const LOAD_FAILED_TEXT = '加载失败，请检查网络后点击重试';
+export { LOAD_FAILED_TEXT } from './loadingScenePrefab';
 
 /** Where the bar's first animation ends while the gates may still be shut. */
 const WAIT_PROGRESS = 0.95;
@@ -239,4 +238,21 @@ export class LoadingScene extends BaseScene {
       else void this.openGameScene();
     }
   }
+}
+
+/**
+ * Gives the running launch screen (`buildLoadingScene`) its behaviour. `shownFor`: seconds the
+ * screen has already been up while this code downloaded; they count towards the minimum stay.
+ */
+export function attachLoadingScene(root: Node, shownFor = 0): LoadingScene | null {
+  const canvas = root.getChildByName('Canvas');
+  if (!canvas) {
+    Logger.error('LoadingScene: the launch screen has no Canvas node');
+    return null;
+  }
+  const scene = canvas.getComponent(LoadingScene) ?? canvas.addComponent(LoadingScene);
+  scene.version = NodeUtils.getChild('bottom/version', canvas)?.getComponent(Label) ?? null;
+  scene.stayTime = Math.max(0, scene.stayTime - Math.max(0, shownFor));
+  if (scene.version) scene.version.string = GameConfig.version;
+  return scene;
 }

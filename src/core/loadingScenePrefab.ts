@@ -20,7 +20,6 @@ import {
   TypeScale,
 } from '../framework/draw';
 import { BuildSettings } from './BuildSettings';
-import { LOAD_FAILED_TEXT, LoadingScene } from './LoadingScene';
 
 /** The pictures of the loading screen; they come with the page, before any bundle has loaded. */
 export interface LoadingArt {
@@ -30,6 +29,8 @@ export interface LoadingArt {
 }
 
 export const LOADING_TEXT = '正在进入游戏中...';
+/** Shown in place of "正在进入游戏中..." when a load failed; the retry button runs the failed loads again. */
+export const LOAD_FAILED_TEXT = '加载失败，请检查网络后点击重试';
 export const HEALTH_NOTICE_TITLE = '《健康游戏忠告》';
 export const HEALTH_NOTICE_BODY =
   '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。 适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
@@ -133,7 +134,7 @@ function buildFailure(parent: Node): void {
 }
 
 /** The bottom block: the health-gaming notice, the publisher's two lines and the version. */
-function buildBottom(parent: Node): Label {
+function buildBottom(parent: Node): void {
   const bottom = new Node('bottom');
   bottom.setPosition(0, -DESIGN_HEIGHT / 2);
   parent.addChild(bottom);
@@ -155,18 +156,12 @@ function buildBottom(parent: Node): Label {
   labelNode('rights', rights, { size: 19, color: COCOA_SOFT }, publisher, 0, 14);
   labelNode('registration', registration, { size: 19, color: COCOA_SOFT }, publisher, 0, -14);
 
-  return labelNode(
-    'version',
-    '',
-    { size: 18, color: COCOA_SOFT, align: 'right', rounded: true },
-    bottom,
-    350,
-    26,
-  );
+  labelNode('version', '', { size: 18, color: COCOA_SOFT, align: 'right', rounded: true }, bottom, 350, 26);
 }
 
 /**
- * The launch scene: warm background, logo, age mark, the progress bar with its percentage, the
+ * The launch scene's look (its behaviour, `LoadingScene`, comes in a later download and is added by
+ * `attachLoadingScene`, so the first frame needs only this): warm background, logo, age mark, the progress bar with its percentage, the
  * loading text, the failure notice with its retry button, the health-gaming notice, the publisher
  * lines and the version; under all of it a full-screen layer that swallows touches. Its top and
  * bottom groups keep to the screen's edges once the canvas is fitted.
@@ -193,9 +188,6 @@ export function buildLoadingScene(art: LoadingArt): Node {
   buildProgress(canvas);
   labelNode('tips', LOADING_TEXT, { size: TypeScale.body, color: COCOA, bold: true }, canvas, 0, -222);
   buildFailure(canvas);
-  const version = buildBottom(canvas);
-
-  const scene = canvas.addComponent(LoadingScene);
-  scene.version = version;
+  buildBottom(canvas);
   return root;
 }

@@ -101,7 +101,8 @@ export abstract class Component extends EngineObject {
     }
     if (this._enabled && !this._inPlay && this.node.activeInHierarchy && !this._dead) {
       this._inPlay = true;
-      frameState.playEpoch++;
+      // the director's update list changes only for what starts or updates (a picture does neither)
+      if (!this._started || this._hasUpdate) frameState.playEpoch++;
       safeCall(`${this.constructor.name}.onEnable`, () => this.onEnable());
     }
   }
@@ -109,8 +110,8 @@ export abstract class Component extends EngineObject {
   /** @internal */
   _deactivate(): void {
     if (!this._inPlay) return;
+    // no epoch bump: the director's list skips what is out of play
     this._inPlay = false;
-    frameState.playEpoch++;
     safeCall(`${this.constructor.name}.onDisable`, () => this.onDisable());
   }
 

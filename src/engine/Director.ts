@@ -163,6 +163,11 @@ export class Director {
     frameState.dirty.clear();
   }
 
+  /** Has the backend draw a tree's pictures ahead of its first showing, spread over frames. */
+  prepare(root: Node): void {
+    safeCall('backend.prepare', () => this.backend.prepare?.(root));
+  }
+
   /** The page binding calls this on visibilitychange to hidden. */
   pageHidden(): void {
     if (this._hidden) return;

@@ -52,6 +52,13 @@ export class Node extends EngineObject {
   private _world: Affine | null = null;
   private _worldEpoch = -1;
 
+  /**
+   * A hint for the renderer, read when it first draws the node: the subtree changes inside often
+   * (parts shown and hidden, pictures swapped), so it keeps a draw list of its own and such a
+   * change does not rebuild the rest of the scene's. For a few busy subtrees (a cup), not for all.
+   */
+  renderGroup = false;
+
   constructor(name = '') {
     super();
     this.name = name;

@@ -11,9 +11,9 @@ export const frameState = {
   /** Bumped by every local transform or parent change; cached world transforms older than it are stale. */
   transformEpoch: 0,
   /**
-   * Bumped whenever the set of components in play or their tree order may have changed (children
-   * added, removed or reordered, a component entering or leaving play): the director walks the
-   * tree for its update list only then.
+   * Bumped whenever the components that start or update in play, or their tree order, may have
+   * changed (children added, removed or reordered, such a component entering play): the director
+   * walks the tree for its update list only then. One leaving play is skipped by the list.
    */
   playEpoch: 0,
 };

@@ -19,6 +19,8 @@ export function hex(color: string): number {
 /** A popup's root: the size of the design, standing at its centre. */
 export function popupRoot(name: string): Node {
   const root = new Node(name);
+  // what a popup shows and hides inside stays out of the scene's draw list
+  root.renderGroup = true;
   root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   root.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
   return root;

@@ -27,7 +27,11 @@ export function gameUrl(query = ''): string {
 
 export async function openGame(
   query = '',
-  opts: { storage?: Record<string, string> } = {},
+  opts: {
+    storage?: Record<string, string>;
+    /** Scripts (by address path) the page may fetch; the rest fail as on a dropped connection. */
+    allowScript?: (path: string) => boolean;
+  } = {},
 ): Promise<GamePage> {
   const executablePath = process.env.CHROME_PATH;
   if (!executablePath) throw new Error('CHROME_PATH is not set');
@@ -54,6 +58,12 @@ export async function openGame(
       for (const [k, v] of Object.entries(kv)) window.localStorage.setItem(k, v);
     }, entries);
   }
+  const allow = opts.allowScript;
+  if (allow)
+    await context.route(
+      (url) => url.pathname.endsWith('.js'),
+      (route) => (allow(new URL(route.request().url()).pathname) ? route.continue() : route.abort()),
+    );
   const page = await context.newPage();
   const errors: string[] = [];
   const scripts: string[] = [];

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type GamePage, nodeRect, openGame, waitReady } from './browser';
+import { type GamePage, gameUrl, nodeRect, openGame, waitReady } from './browser';
 
 const BUTTON = 'ui/btnPour';
 const COUNTER = 'ui/progress/counter';
@@ -14,7 +14,19 @@ describe('the built page', () => {
     game = undefined;
   });
 
-  it('draws the first frame on a canvas covering the phone screen, fetching one script', async () => {
+  it('draws the launch screen with only the scripts the page itself names', async () => {
+    // what index.html loads is all the first frame may need; everything else comes after it
+    const html = await (await fetch(gameUrl())).text();
+    const named = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`);
+    expect(named.length).toBeGreaterThanOrEqual(1);
+    game = await openGame('', { allowScript: (path) => named.includes(path) });
+    await waitReady(game.page);
+    expect(await game.page.evaluate(() => window.__game?.labelText('Canvas/tips'))).toBe('正在进入游戏中...');
+    // the rest of the game could not come: the page says so in its log and raises no error
+    game.errors.length = 0;
+  });
+
+  it('draws the first frame on a canvas covering the phone screen', async () => {
     game = await openGame('?demo');
     await waitReady(game.page);
     const box = await game.page.locator('#game canvas').boundingBox();
@@ -27,8 +39,6 @@ describe('the built page', () => {
     }));
     expect(['webgl', 'canvas']).toContain(info.renderer);
     expect(info.scrollable).toBe(false);
-    // the renderer parts are in the entry chunk: no script is fetched on the way to the first frame
-    expect(game.scripts.filter((s) => s.endsWith('.js'))).toHaveLength(1);
     // the button sits inside the screen, centred, where a thumb reaches it
     const btn = await nodeRect(game.page, BUTTON);
     expect(btn.x).toBeGreaterThan(0);

@@ -3,7 +3,7 @@ import { Constant } from '../../core/Constant';
 import { GameEvent } from '../../core/GameEvent';
 import { GameManager } from '../../core/GameManager';
 import type { ColorId, CupData } from '../../core/LevelData';
-import { Component, type EngineTouch, Label, Node, Tween, tween, type Vec2 } from '../../engine';
+import { Component, type EngineTouch, Label, Mask, Node, Tween, tween, type Vec2 } from '../../engine';
 import { AudioManager } from '../../framework/AudioManager';
 import { EventManager } from '../../framework/EventManager';
 import { Logger } from '../../framework/Logger';
@@ -93,6 +93,9 @@ export class CupComp extends Component {
   private base: Vec2 = { x: 0, y: 0 };
   /** Blocks the drink shows at rest; it leads or lags the record while pours run. */
   private shownCount = 0;
+  /** How high the drawn blocks reach; the level mask is needed only while the level is below it. */
+  private drawnTop = 0;
+  private levelMask: Mask | null = null;
   /** Bumped by every pour out and every set-up, so a superseded pour stops moving the cup. */
   private pourId = 0;
   /** While a pour tilts the cup: the lip's point in the cup layer. */
@@ -440,7 +443,11 @@ export class CupComp extends Component {
     if (!p) return;
     if (this.lipAt) this.placeStream();
     // the drink's surface rides on the rising or falling level
-    p.top.y = -Constant.Half_BottleHeight + p.water_parent.height;
+    const level = p.water_parent.height;
+    p.top.y = -Constant.Half_BottleHeight + level;
+    // a clip costs the renderer a stencil pass per cup: only while blocks stand above the level
+    const mask = this.levelMask;
+    if (mask) mask.enabled = level < this.drawnTop - 0.5;
   }
 
   // ---- Collecting, packing, the win ----
@@ -614,6 +621,7 @@ export class CupComp extends Component {
       found[name] = hit ?? new Node(name);
     }
     this.parts = found;
+    this.levelMask = found.water_parent.getComponent(Mask);
     this.node.on('touchend', (e) => this.onTouch(e), this);
     return found;
   }
@@ -647,6 +655,7 @@ export class CupComp extends Component {
       slot += count;
     }
     const top = Math.min(colors.length, WATER_MAX_COUNT);
+    this.drawnTop = WATER_TOPS[top];
     const showTop = top > 0 && top > hidden;
     p.top.active = showTop;
     if (showTop) setPicture(p.top, waterTopName(colors[top - 1], top));

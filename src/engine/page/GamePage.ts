@@ -40,7 +40,7 @@ export class GamePage {
     readonly director: Director,
     readonly backend: PixiBackend,
     canvas: HTMLCanvasElement,
-    private readonly audio: WebAudioPort | null,
+    private audio: WebAudioPort | null,
   ) {
     this.canvas = canvas;
   }
@@ -64,6 +64,18 @@ export class GamePage {
     const page = new GamePage(host, d, backend, canvas, options.audio ?? null);
     page.bind();
     return page;
+  }
+
+  /**
+   * Installs the web audio backend when it comes after start-up (it rides in a later download than
+   * the first frame); the first touch still unlocks it.
+   */
+  useAudio(audio: WebAudioPort): void {
+    if (this.audio === audio) return;
+    this.audio = audio;
+    setAudioPort(audio);
+    if (this.director.isHidden) audio.suspend();
+    audio.warmUp((fn) => setTimeout(fn, 30));
   }
 
   private bind(): void {

@@ -42,8 +42,10 @@ export class NodeView {
   private contents: ContentView[] = [];
   private mask: Graphics | null = null;
   private maskVersion = -1;
-  /** The inverse flag the mask was set with; null: not set on the container yet. */
+  /** The inverse flag the mask is set with on the container; null: no mask set. */
   private maskInverse: boolean | null = null;
+  /** The node's mask is on this frame: its shape is a child of the container. */
+  private maskOn = false;
   // the node's look that drawings depend on, so a move alone does not redraw them
   private lookW = Number.NaN;
   private lookH = 0;
@@ -54,6 +56,7 @@ export class NodeView {
 
   constructor(readonly node: Node) {
     this.container.label = node.name;
+    if (node.renderGroup) this.container.isRenderGroup = true;
   }
 
   /** Pushes the node's state; `childView` gives (making when needed) a child's view. */
@@ -94,6 +97,7 @@ export class NodeView {
     this.syncContents(ctx, lookChanged);
     this.syncMask(lookChanged);
     this.syncChildren(ctx, childView);
+    this.applyMask();
     this.version = node.renderVersion;
     ctx.pushed++;
   }
@@ -171,30 +175,42 @@ export class NodeView {
     return { comp, display, style: null, version: -1, enabled: true };
   }
 
+  /** Draws the mask's shape when it is on; whether it is on decides if the shape is a child. */
   private syncMask(lookChanged: boolean): void {
     const comp = this.node.getComponent(Mask);
-    const on = comp?.enabled ?? false;
-    if (!comp || !on) {
-      if (this.mask) {
-        this.container.setMask({ mask: null });
-        this.mask.destroy();
-        this.mask = null;
-      }
+    if (!comp) {
+      this.maskOn = false;
       return;
     }
+    this.maskOn = comp.enabled;
+    if (!comp.enabled) return;
     if (!this.mask) {
       this.mask = new Graphics();
       this.maskVersion = -1;
-      this.maskInverse = null;
     }
     if (lookChanged || this.maskVersion !== comp.version) {
       drawMask(this.mask, comp, this.node);
-      // setting the mask again makes PixiJS rebuild the whole render group: only when it changed
-      if (this.maskInverse !== comp.inverted) {
-        this.container.setMask({ mask: this.mask, inverse: comp.inverted });
-        this.maskInverse = comp.inverted;
-      }
       this.maskVersion = comp.version;
+    }
+  }
+
+  /**
+   * Sets the mask on the container once its shape is placed as a child (a shape outside the tree
+   * would clip with a stale transform). Setting it again makes PixiJS rebuild the render group, so
+   * only when it changed; a mask switched off keeps its shape for when it comes back.
+   */
+  private applyMask(): void {
+    const comp = this.node.getComponent(Mask);
+    const want = this.maskOn && comp ? comp.inverted : null;
+    if (want !== this.maskInverse) {
+      // setMask ignores a null mask: clearing goes through the property
+      if (want === null) this.container.mask = null;
+      else if (this.mask) this.container.setMask({ mask: this.mask, inverse: want });
+      this.maskInverse = want;
+    }
+    if (!comp && this.mask) {
+      this.mask.destroy();
+      this.mask = null;
     }
   }
 
@@ -202,7 +218,8 @@ export class NodeView {
   private syncChildren(ctx: ViewContext, childView: (child: Node) => NodeView): void {
     const c = this.container;
     const order = this.node.childrenInDrawOrder;
-    const extra = this.mask ? 1 : 0;
+    const maskOn = this.maskOn && this.mask !== null;
+    const extra = maskOn ? 1 : 0;
     const want = this.contents.length + extra + order.length;
     let same = c.children.length === want;
     let i = 0;
@@ -210,7 +227,7 @@ export class NodeView {
       if (same && c.children[i] !== cv.display) same = false;
       i++;
     }
-    if (this.mask) {
+    if (maskOn) {
       if (same && c.children[i] !== this.mask) same = false;
       i++;
     }
@@ -222,7 +239,7 @@ export class NodeView {
     }
     if (same) return;
     const wanted: Container[] = this.contents.map((cv) => cv.display);
-    if (this.mask) wanted.push(this.mask);
+    if (maskOn && this.mask) wanted.push(this.mask);
     for (const child of order) wanted.push(childView(child).container);
     // Move only what is out of place: taking every child out and back makes PixiJS drop and
     // re-add whole subtrees to its render group, which costs a frame on a busy board.

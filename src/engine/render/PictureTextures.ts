@@ -45,6 +45,11 @@ export class PictureTextures {
     this.grey = new WeakMap();
   }
 
+  /** The picture has a texture of this generation already. */
+  has(pic: Picture, grey = false): boolean {
+    return (grey ? this.grey : this.plain).has(pic);
+  }
+
   /** The picture's texture, its size in design pixels; Texture.EMPTY for an empty or failing picture. */
   get(pic: Picture, grey = false): Texture {
     const cache = grey ? this.grey : this.plain;

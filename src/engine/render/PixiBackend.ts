@@ -1,6 +1,8 @@
-import { Container, type Renderer, WebGLRenderer } from 'pixi.js';
+import { Container, type Renderer, Texture, WebGLRenderer } from 'pixi.js';
+import { Sprite as SpriteComp } from '../components/Sprite';
 import { log } from '../log';
 import type { Node } from '../Node';
+import type { Picture } from '../Picture';
 import { setView } from '../screen';
 import { fitScreen, type ScreenFit, textureDensity } from './fit';
 import { NodeView, type ViewContext } from './NodeView';
@@ -37,6 +39,8 @@ export class PixiBackend implements RenderBackend {
   private needsRender = true;
   private _fit: ScreenFit;
   private readonly childView = (child: Node): NodeView => this.viewOf(child);
+  /** Pictures to draw ahead, with their grey flag. */
+  private readonly ahead: [Picture, boolean][] = [];
 
   private constructor(
     renderer: Renderer,
@@ -125,9 +129,42 @@ export class PixiBackend implements RenderBackend {
       if (view && view.version !== node.renderVersion) view.update(this.ctx, this.childView);
     }
     if (changed.size > 0) this.needsRender = true;
-    if (!this.needsRender) return;
-    this.needsRender = false;
-    this.renderer.render(this.stage);
+    const t0 = performance.now();
+    if (this.needsRender) {
+      this.needsRender = false;
+      this.renderer.render(this.stage);
+    }
+    if (this.ahead.length > 0) this.drawAhead(t0);
+  }
+
+  prepare(root: Node): void {
+    root.walk((node) => {
+      for (const sprite of node.getComponents(SpriteComp)) {
+        const pic = sprite.picture;
+        if (pic && !this.textures.has(pic, sprite.grey)) this.ahead.push([pic, sprite.grey]);
+      }
+    });
+  }
+
+  /**
+   * Draws and uploads pictures waiting to be shown while the frame has time: at least one per
+   * frame, more while the frame's drawing and this stay within a few milliseconds.
+   */
+  private drawAhead(frameStart: number): void {
+    const budget = frameStart + AHEAD_MS;
+    do {
+      const next = this.ahead.pop();
+      if (!next) return;
+      const [pic, grey] = next;
+      if (this.textures.has(pic, grey)) continue;
+      this.upload(this.textures.get(pic, grey));
+    } while (performance.now() < budget);
+  }
+
+  private upload(tex: Texture): void {
+    // WebGL uploads now rather than in the frame that first shows it; the 2D canvas needs nothing
+    const gl = this.renderer as Partial<WebGLRenderer>;
+    if (tex !== Texture.EMPTY && gl.texture && 'initSource' in gl.texture) gl.texture.initSource(tex.source);
   }
 
   destroyNode(node: Node): void {
@@ -185,6 +222,9 @@ export class PixiBackend implements RenderBackend {
     return view;
   }
 }
+
+/** Milliseconds a frame may spend drawing pictures ahead, its own drawing included. */
+const AHEAD_MS = 4;
 
 function noInsets(): { top: number; bottom: number; left: number; right: number } {
   return { top: 0, bottom: 0, left: 0, right: 0 };

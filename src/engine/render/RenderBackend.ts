@@ -15,6 +15,11 @@ export interface RenderBackend {
   sync(scene: Node | null, changed: ReadonlySet<Node>): void;
   /** A node has been destroyed: its display object can go. */
   destroyNode(node: Node): void;
+  /**
+   * Optional: draws the pictures of a tree that is not on screen yet a little each frame, so that
+   * showing it later (a popup's first opening) does not paint them all in one frame.
+   */
+  prepare?(root: Node): void;
   /** The screen's size in CSS pixels and its pixel ratio changed; the backend refits and fills `view`. */
   resize(width: number, height: number, pixelRatio: number): void;
 }

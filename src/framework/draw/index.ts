@@ -1,38 +1,48 @@
-export { countBadge, glyphBadge, pillBadge, playBadge, plusBadge } from './badges';
+import * as badges from './badges';
+import * as buttons from './buttons';
+import * as icons from './icons';
+import { memoized } from './memo';
+import * as panels from './panels';
+
+export const countBadge = memoized('countBadge', badges.countBadge);
+export const glyphBadge = memoized('glyphBadge', badges.glyphBadge);
+export const pillBadge = memoized('pillBadge', badges.pillBadge);
+export const playBadge = memoized('playBadge', badges.playBadge);
+export const plusBadge = memoized('plusBadge', badges.plusBadge);
+export const candyButton = memoized('candyButton', buttons.candyButton);
+export const iconButton = memoized('iconButton', buttons.iconButton);
+export const icon = memoized('icon', icons.icon);
+export const heart = memoized('heart', icons.heart);
+export const fingerPointer = memoized('fingerPointer', icons.fingerPointer);
+export const panel = memoized('panel', panels.panel);
+export const titleRibbon = memoized('titleRibbon', panels.titleRibbon);
+export const popupFrame = memoized('popupFrame', panels.popupFrame);
+export const toastBackground = memoized('toastBackground', panels.toastBackground);
+export const labelPlate = memoized('labelPlate', panels.labelPlate);
+export const progressTrack = memoized('progressTrack', panels.progressTrack);
+export const progressFill = memoized('progressFill', panels.progressFill);
 export {
   type ButtonState,
   type CandyButtonOptions,
-  candyButton,
   type IconButtonOptions,
-  iconButton,
   lipDepth,
 } from './buttons';
 export { darken, hexToRgb, lighten, luminance, mix, type Rgb, rgbToHex, withAlpha } from './color';
 export { Fonts, font, type TextLook, TypeScale } from './fonts';
 export {
   drawIconGlyph,
-  fingerPointer,
-  heart,
   ICON_NAMES,
   type IconName,
   type IconOptions,
-  icon,
 } from './icons';
 export { type CandyTone, Palette, type ToneName, Tones } from './palette';
 export {
-  labelPlate,
   PANEL_MARGIN,
   type PanelOptions,
   type PopupFrameOptions,
   paintPanel,
   paintRibbon,
-  panel,
-  popupFrame,
-  progressFill,
-  progressTrack,
   type RibbonOptions,
-  titleRibbon,
-  toastBackground,
 } from './panels';
 export {
   circlePath,

@@ -115,6 +115,14 @@ describe('kit pictures', () => {
     expect(paint(pic, 2).problems).toEqual([]);
   });
 
+  it('hands out one picture per set of arguments, so its pixels are painted once', () => {
+    const look = { width: 240, height: 96, label: '确定' };
+    expect(candyButton({ ...look })).toBe(candyButton({ ...look }));
+    expect(candyButton({ ...look, state: 'pressed' })).not.toBe(candyButton({ ...look }));
+    expect(icon('star', 64)).toBe(icon('star', 64));
+    expect(icon('star', 64)).not.toBe(icon('star', 66));
+  });
+
   it('sizes a button picture exactly as asked, lip included', () => {
     const b = candyButton({ width: 300, height: 104 });
     expect([b.width, b.height]).toEqual([300, 104]);

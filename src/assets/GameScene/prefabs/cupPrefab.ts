@@ -45,6 +45,8 @@ const STREAM_LENGTH = 210;
  */
 export function buildCup(): Node {
   const root = new Node('Cup');
+  // a pour shows and hides the cup's parts every few frames: keep that from redrawing the board
+  root.renderGroup = true;
   root.setContentSize(HIT_WIDTH, HIT_HEIGHT);
   const content = groupNode('content', root);
   content.setContentSize(Constant.BottleWidth, Constant.BottleHeight);

@@ -12,6 +12,8 @@ export const BAG_CENTRE_Y = POCKET_HEIGHT / 2;
  */
 export function buildPocket(): Node {
   const root = new Node('Pocket');
+  // packing shows, hides and swaps the bag's parts every few frames
+  root.renderGroup = true;
   root.setAnchorPoint(0.5, 0);
   root.setContentSize(POCKET_WIDTH, POCKET_HEIGHT);
 

@@ -3,7 +3,7 @@ import { GameConfig } from '../../../../src/core/GameConfig';
 import { GameData } from '../../../../src/core/GameData';
 import { BOARD_PREFABS } from '../../../../src/core/GameManager';
 import { HeartClock } from '../../../../src/core/HeartClock';
-import { LoadingScene } from '../../../../src/core/LoadingScene';
+import { attachLoadingScene, LoadingScene } from '../../../../src/core/LoadingScene';
 import { buildLoadingScene } from '../../../../src/core/loadingScenePrefab';
 import { SceneConfig } from '../../../../src/core/SceneConfig';
 import {
@@ -162,7 +162,7 @@ export function freshStartup(): {
 export function runLoadingScene(director: Director): LoadingScene {
   const root = buildLoadingScene(art);
   director.runScene(root);
-  const comp = root.getChildByPath('Canvas')?.getComponent(LoadingScene);
+  const comp = attachLoadingScene(root);
   if (!comp) throw new Error('the loading scene has no component');
   return comp;
 }
