@@ -25,9 +25,13 @@ async function main(): Promise<void> {
   // the launch screen's art comes with the page: it shows before anything else has loaded
   const launch = buildLoadingScene({ background: gameBackground(), logo: logo(), ageMark: ageMark(8) });
   director.runScene(launch);
-  const shownAt = performance.now();
+  // the minimum stay counts from the first frame on screen: this frame callback runs right after it
+  let shownAt: number | null = null;
+  requestAnimationFrame(() => {
+    shownAt = performance.now();
+  });
   const { startGame } = await import('./gameStart');
-  startGame(page, launch, (performance.now() - shownAt) / 1000);
+  startGame(page, launch, shownAt === null ? 0 : (performance.now() - shownAt) / 1000);
 }
 
 main().catch((err: unknown) => log.error('start-up failed:', err));

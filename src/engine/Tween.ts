@@ -39,8 +39,10 @@ const EPSILON = 1e-9;
 class IntervalStep implements Step {
   private started = false;
   private elapsed = 0;
-  private readonly from: Record<string, number> = {};
-  private readonly to: Record<string, number> = {};
+  // the animated properties, read once at the start: a frame walks plain arrays
+  private keys: string[] = [];
+  private from: number[] = [];
+  private to: number[] = [];
 
   constructor(
     private readonly target: Bag,
@@ -56,25 +58,29 @@ class IntervalStep implements Step {
     if (isDoomed(this.target)) return dt;
     if (!this.started) {
       this.started = true;
+      this.keys = [];
+      this.from = [];
+      this.to = [];
       for (const [key, value] of Object.entries(this.action.props)) {
         const now = this.target[key];
         if (typeof now !== 'number') {
           log.warn(`tween: property "${key}" is not a number on its target`);
-          delete this.from[key];
           continue;
         }
-        this.from[key] = now;
-        this.to[key] = this.action.relative ? now + value : value;
+        this.keys.push(key);
+        this.from.push(now);
+        this.to.push(this.action.relative ? now + value : value);
       }
     }
     this.elapsed += dt;
+    const { keys, from, to } = this;
     if (this.elapsed >= this.action.duration - EPSILON) {
       // The end values are set exactly, whatever the sum of frame times came to.
-      for (const key of Object.keys(this.from)) this.target[key] = this.to[key];
+      for (let i = 0; i < keys.length; i++) this.target[keys[i]] = to[i];
       return Math.max(0, this.elapsed - this.action.duration);
     }
     const e = this.action.easing(this.elapsed / this.action.duration);
-    for (const [key, from] of Object.entries(this.from)) this.target[key] = from + (this.to[key] - from) * e;
+    for (let i = 0; i < keys.length; i++) this.target[keys[i]] = from[i] + (to[i] - from[i]) * e;
     return -1;
   }
 }

@@ -9,6 +9,8 @@ export class TweenManager {
   private active: Tween<object>[] = [];
   private pending: Tween<object>[] = [];
   private stepping = false;
+  /** Reused every frame: the frame's tweens, so that one ending or starting mid-frame is safe. */
+  private readonly ticking: Tween<object>[] = [];
 
   /** @internal Called by `Tween.start`. */
   add(t: Tween<object>): void {
@@ -51,13 +53,19 @@ export class TweenManager {
   }
 
   tick(dt: number): void {
-    for (const t of [...this.active]) {
-      if (!t.running || t.paused) continue;
-      if (t.target !== null && isDoomed(t.target)) {
-        t.stop();
-        continue;
+    const list = this.ticking;
+    for (const t of this.active) list.push(t);
+    try {
+      for (const t of list) {
+        if (!t.running || t.paused) continue;
+        if (t.target !== null && isDoomed(t.target)) {
+          t.stop();
+          continue;
+        }
+        t._advance(dt);
       }
-      t._advance(dt);
+    } finally {
+      list.length = 0;
     }
   }
 }
