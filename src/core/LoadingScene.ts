@@ -45,6 +45,7 @@ export { LOAD_FAILED_TEXT } from './loadingScenePrefab';
 /** Where the bar's first animation ends while the gates may still be shut. */
 const WAIT_PROGRESS = 0.95;
 const BAR_SECONDS = 1;
+const MIN_BAR_SECONDS = 0.3;
 
 /**
  * The launch scene's component: brings up the platform and the player record, starts the backend
@@ -60,6 +61,8 @@ export class LoadingScene extends BaseScene {
   version: Label | null = null;
   /** Seconds the screen stays at least; each frame takes its whole time off, a slow one included. */
   stayTime = 1.5;
+  /** Seconds the bar takes to 95%; shortened by the time the screen was up before this code came. */
+  barSeconds = BAR_SECONDS;
   progressNode: Node | null = null;
   progressBar: ProgressBar | null = null;
   progress: Label | null = null;
@@ -140,7 +143,7 @@ export class LoadingScene extends BaseScene {
     }
     bar.progress = 0;
     tween(bar)
-      .to(BAR_SECONDS, { progress: WAIT_PROGRESS }, { easing: 'linear' })
+      .to(this.barSeconds, { progress: WAIT_PROGRESS }, { easing: 'linear' })
       .call(() => {
         this._loadingFinish = true;
       })
@@ -200,6 +203,14 @@ export class LoadingScene extends BaseScene {
       this.fail('prefabs');
       return;
     }
+    // the drinks come in many colour and height combinations, each first met mid-pour: paint
+    // them in the quiet frames ahead of play instead
+    director.prepare(
+      res
+        .paths('picture')
+        .filter((path) => path.startsWith('water/'))
+        .flatMap((path) => res.get(path, 'picture') ?? []),
+    );
     await GameManager.getInstance().init();
     // a prefab that failed leaves its field empty; a board bundle that never loaded leaves no board
     if (!bundles.getBundle(SceneConfig.GameScene.bundle)) {
@@ -252,7 +263,10 @@ export function attachLoadingScene(root: Node, shownFor = 0): LoadingScene | nul
   }
   const scene = canvas.getComponent(LoadingScene) ?? canvas.addComponent(LoadingScene);
   scene.version = NodeUtils.getChild('bottom/version', canvas)?.getComponent(Label) ?? null;
-  scene.stayTime = Math.max(0, scene.stayTime - Math.max(0, shownFor));
+  const early = Math.max(0, shownFor);
+  scene.stayTime = Math.max(0, scene.stayTime - early);
+  // the bar still visibly runs, but it ends no later than it would have from the first frame
+  scene.barSeconds = Math.max(MIN_BAR_SECONDS, BAR_SECONDS - early);
   if (scene.version) scene.version.string = GameConfig.version;
   return scene;
 }

@@ -6,6 +6,7 @@ import type { EngineTouch } from './input/EngineTouch';
 import { InputManager } from './input/InputManager';
 import { log, safeCall } from './log';
 import type { Node } from './Node';
+import type { Picture } from './Picture';
 import { NullBackend } from './render/NullBackend';
 import type { RenderBackend } from './render/RenderBackend';
 import { Scheduler } from './Scheduler';
@@ -163,9 +164,9 @@ export class Director {
     frameState.dirty.clear();
   }
 
-  /** Has the backend draw a tree's pictures ahead of its first showing, spread over frames. */
-  prepare(root: Node): void {
-    safeCall('backend.prepare', () => this.backend.prepare?.(root));
+  /** Has the backend draw pictures (a tree's, or a list) ahead of their first showing, spread over frames. */
+  prepare(what: Node | readonly Picture[]): void {
+    safeCall('backend.prepare', () => this.backend.prepare?.(what));
   }
 
   /** The page binding calls this on visibilitychange to hidden. */

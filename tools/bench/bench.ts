@@ -1,7 +1,8 @@
 // `npm run bench`: builds the production page, measures it in headless Chromium and prints one
 // table of figures with the conditions they were measured under. Prints figures; asserts nothing.
 // Options: --quick (fewer runs and levels, for trying the script out); --only=startup,stress,
-// memory,overhead,solver (a comma list) measures those groups alone.
+// memory,overhead,solver (a comma list) measures those groups alone. BENCH_PROFILE=<file> saves a
+// CPU profile of the stress, BENCH_HEAP=<prefix> heap snapshots of the memory run.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, platform, release, tmpdir, totalmem } from 'node:os';

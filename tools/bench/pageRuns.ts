@@ -248,6 +248,17 @@ async function measure(s: Session, levels: number): Promise<MemoryPoint> {
     metrics: { name: string; value: number }[];
   };
   const metric = (name: string): number => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  // BENCH_HEAP=<prefix>: a heap snapshot at each point, <prefix>-<levels>.heapsnapshot
+  if (process.env.BENCH_HEAP) {
+    const chunks: string[] = [];
+    const onChunk = (e: { chunk: string }): void => {
+      chunks.push(e.chunk);
+    };
+    s.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await s.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    s.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    writeFileSync(`${process.env.BENCH_HEAP}-${levels}.heapsnapshot`, chunks.join(''));
+  }
   const counts = await s.page.evaluate(() => ({
     cups: window.__board?.cups().length ?? 0,
     level: window.__board?.level() ?? 0,

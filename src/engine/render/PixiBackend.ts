@@ -137,8 +137,13 @@ export class PixiBackend implements RenderBackend {
     if (this.ahead.length > 0) this.drawAhead(t0);
   }
 
-  prepare(root: Node): void {
-    root.walk((node) => {
+  prepare(what: Node | readonly Picture[]): void {
+    if (Array.isArray(what)) {
+      for (const pic of what as readonly Picture[])
+        if (!this.textures.has(pic)) this.ahead.push([pic, false]);
+      return;
+    }
+    (what as Node).walk((node) => {
       for (const sprite of node.getComponents(SpriteComp)) {
         const pic = sprite.picture;
         if (pic && !this.textures.has(pic, sprite.grey)) this.ahead.push([pic, sprite.grey]);
@@ -147,10 +152,11 @@ export class PixiBackend implements RenderBackend {
   }
 
   /**
-   * Draws and uploads pictures waiting to be shown while the frame has time: at least one per
-   * frame, more while the frame's drawing and this stay within a few milliseconds.
+   * Draws and uploads pictures waiting to be shown while the frame has time: none in a frame whose
+   * own drawing was already long, else one, and more while the frame stays within a few ms.
    */
   private drawAhead(frameStart: number): void {
+    if (performance.now() - frameStart > AHEAD_SKIP_MS) return;
     const budget = frameStart + AHEAD_MS;
     do {
       const next = this.ahead.pop();
@@ -225,6 +231,8 @@ export class PixiBackend implements RenderBackend {
 
 /** Milliseconds a frame may spend drawing pictures ahead, its own drawing included. */
 const AHEAD_MS = 4;
+/** A frame whose own drawing took longer than this draws nothing ahead. */
+const AHEAD_SKIP_MS = 2;
 
 function noInsets(): { top: number; bottom: number; left: number; right: number } {
   return { top: 0, bottom: 0, left: 0, right: 0 };

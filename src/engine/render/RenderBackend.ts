@@ -1,4 +1,5 @@
 import type { Node } from '../Node';
+import type { Picture } from '../Picture';
 
 /**
  * Mirrors the node tree on a screen. The director calls it; it never changes nodes (except that
@@ -16,10 +17,10 @@ export interface RenderBackend {
   /** A node has been destroyed: its display object can go. */
   destroyNode(node: Node): void;
   /**
-   * Optional: draws the pictures of a tree that is not on screen yet a little each frame, so that
-   * showing it later (a popup's first opening) does not paint them all in one frame.
+   * Optional: draws the pictures of a tree that is not on screen yet (or a list of pictures) a
+   * little each frame, so that showing them later does not paint them all in one frame.
    */
-  prepare?(root: Node): void;
+  prepare?(what: Node | readonly Picture[]): void;
   /** The screen's size in CSS pixels and its pixel ratio changed; the backend refits and fills `view`. */
   resize(width: number, height: number, pixelRatio: number): void;
 }

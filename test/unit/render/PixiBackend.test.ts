@@ -1,7 +1,7 @@
 import './pixiEnv';
 import { type Container, NineSliceSprite, type Sprite as PixiSprite, type Renderer } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Director, Label, Node, type Picture, ProgressBar, picture, Sprite } from '../../../src/engine';
+import { Director, Label, Mask, Node, type Picture, ProgressBar, picture, Sprite } from '../../../src/engine';
 import { PixiBackend } from '../../../src/engine/render/PixiBackend';
 
 /** Stands in for the WebGL renderer: counts frames drawn. */
@@ -205,5 +205,46 @@ describe('the PixiJS mirror of the node tree', () => {
     director.step(0);
     expect(drawingOf('kept').texture.source.resolution).toBe(old.source.resolution);
     expect(a.isValid).toBe(true);
+  });
+
+  it('paints the pictures of a tree not yet shown in later frames, so showing it paints nothing', () => {
+    const scene = new Node('scene');
+    director.runScene(scene);
+    director.step(0);
+    const popup = new Node('popup');
+    const pics = [1, 2, 3].map((i) => picture(10 * i, 10, () => {}));
+    for (const [i, pic] of pics.entries()) spriteNode(`p${i}`, popup, pic);
+    const loose = picture(8, 8, () => {});
+    const before = rasterised;
+    director.prepare(popup);
+    director.prepare([loose, pics[0]]);
+    expect(rasterised).toBe(before);
+    for (let i = 0; i < 10; i++) director.step(1 / 60);
+    expect(rasterised).toBe(before + 4);
+    scene.addChild(popup);
+    director.step(1 / 60);
+    expect(rasterised).toBe(before + 4);
+  });
+
+  it('a mask switched off stops clipping and its shape leaves the drawing, and comes back on', () => {
+    const scene = new Node('scene');
+    const clip = scene.addChild(new Node('clip'));
+    clip.setContentSize(50, 50);
+    const mask = clip.addComponent(Mask);
+    spriteNode('inside', clip);
+    director.runScene(scene);
+    director.step(0);
+    const c = containerOf('clip');
+    expect(c.mask).not.toBeNull();
+    const shape = c.mask as Container;
+    expect(c.children).toContain(shape);
+    mask.enabled = false;
+    director.step(0);
+    expect(c.mask ?? null).toBeNull();
+    expect(c.children).not.toContain(shape);
+    mask.enabled = true;
+    director.step(0);
+    expect(c.mask).toBe(shape);
+    expect(c.children).toContain(shape);
   });
 });

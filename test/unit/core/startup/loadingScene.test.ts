@@ -101,6 +101,14 @@ describe('the loading gates', () => {
     expect(handOver).toBeLessThan(1.5 + 0.15);
   });
 
+  it('time the launch screen was up before its code came counts towards the stay and the bar', async () => {
+    installFakeBundles();
+    const scene = runLoadingScene(director, 0.6);
+    const handOver = await runUntil(scene, 1.5);
+    expect(handOver).toBeGreaterThan(0.9 - FRAME);
+    expect(handOver).toBeLessThan(0.9 + 2 * FRAME);
+  });
+
   it('a 5 s prefab chain holds the bar at 95% from 1 s to 5 s, then the game scene opens', async () => {
     installFakeBundles({ GameScene: { seconds: 5 } });
     const scene = runLoadingScene(director);

@@ -159,10 +159,10 @@ export function freshStartup(): {
 }
 
 /** Runs the loading scene as the page does; gives its component. */
-export function runLoadingScene(director: Director): LoadingScene {
+export function runLoadingScene(director: Director, shownFor = 0): LoadingScene {
   const root = buildLoadingScene(art);
   director.runScene(root);
-  const comp = attachLoadingScene(root);
+  const comp = attachLoadingScene(root, shownFor);
   if (!comp) throw new Error('the loading scene has no component');
   return comp;
 }
