@@ -68,8 +68,8 @@ export class NodeView {
     c.scale.set(node.scaleX, node.scaleY);
     c.alpha = node.opacity / 255;
     c.visible = node.active;
-    if (!node.active && this.version >= 0) {
-      // hidden: the rest waits until it shows again
+    if (!node.active) {
+      // hidden (also when first placed): its drawings and children wait until it shows
       this.version = -2;
       return;
     }

@@ -247,4 +247,24 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(c.mask).toBe(shape);
     expect(c.children).toContain(shape);
   });
+
+  it('paints nothing of a part that starts hidden until it shows', () => {
+    const scene = new Node('scene');
+    const hidden = scene.addChild(new Node('hidden'));
+    spriteNode(
+      'inner',
+      hidden,
+      picture(12, 12, () => {}),
+    );
+    hidden.active = false;
+    director.runScene(scene);
+    const before = rasterised;
+    director.step(0);
+    expect(rasterised).toBe(before);
+    expect(containerOf('hidden').visible).toBe(false);
+    hidden.active = true;
+    director.step(0);
+    expect(rasterised).toBe(before + 1);
+    expect(drawingOf('hidden/inner').visible).toBe(true);
+  });
 });
