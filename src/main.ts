@@ -30,7 +30,12 @@ async function main(): Promise<void> {
   requestAnimationFrame(() => {
     shownAt = performance.now();
   });
-  const { startGame } = await import('./gameStart');
+  const game = import('./gameStart');
+  // the bundles the launch screen loads first download alongside: on a slow network each one
+  // asked for only when the one before it has come costs a round trip
+  for (const first of [import('./assets/Res/index'), import('./assets/GameScene/index')])
+    first.catch((err: unknown) => log.warn('early bundle download failed (loaded again later):', err));
+  const { startGame } = await game;
   startGame(page, launch, shownAt === null ? 0 : (performance.now() - shownAt) / 1000);
 }
 

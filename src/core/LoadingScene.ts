@@ -7,7 +7,6 @@ import {
   type Node,
   ProgressBar,
   Tween,
-  tween,
   view,
 } from '../engine';
 import { AdapterUtils } from '../framework/AdapterUtils';
@@ -45,6 +44,8 @@ export { LOAD_FAILED_TEXT } from './loadingScenePrefab';
 /** Where the bar's first animation ends while the gates may still be shut. */
 const WAIT_PROGRESS = 0.95;
 const BAR_SECONDS = 1;
+/** Pictures up to this many design pixels are painted ahead of play (a 400 x 400 panel). */
+const PREPARE_MAX_AREA = 400 * 400;
 const MIN_BAR_SECONDS = 0.3;
 
 /**
@@ -63,6 +64,8 @@ export class LoadingScene extends BaseScene {
   stayTime = 1.5;
   /** Seconds the bar takes to 95%; shortened by the time the screen was up before this code came. */
   barSeconds = BAR_SECONDS;
+  /** Seconds the bar has run; -1 before it starts and once it is done. */
+  private barElapsed = -1;
   progressNode: Node | null = null;
   progressBar: ProgressBar | null = null;
   progress: Label | null = null;
@@ -142,16 +145,22 @@ export class LoadingScene extends BaseScene {
       return;
     }
     bar.progress = 0;
-    tween(bar)
-      .to(this.barSeconds, { progress: WAIT_PROGRESS }, { easing: 'linear' })
-      .call(() => {
-        this._loadingFinish = true;
-      })
-      .start();
+    this.barElapsed = 0;
   }
 
   protected override update(): void {
-    this.stayTime -= director.rawDeltaTime;
+    const dt = director.rawDeltaTime;
+    this.stayTime -= dt;
+    // the bar runs on the clock like the stay, so slow start-up frames do not hold it back
+    if (this.barElapsed >= 0 && this.progressBar && !this._pauseUpdate) {
+      this.barElapsed += dt;
+      const k = Math.min(1, this.barElapsed / this.barSeconds);
+      this.progressBar.progress = WAIT_PROGRESS * k;
+      if (k >= 1) {
+        this.barElapsed = -1;
+        this._loadingFinish = true;
+      }
+    }
     if (
       this.stayTime <= 0 &&
       !this._pauseUpdate &&
@@ -203,13 +212,13 @@ export class LoadingScene extends BaseScene {
       this.fail('prefabs');
       return;
     }
-    // the drinks come in many colour and height combinations, each first met mid-pour: paint
-    // them in the quiet frames ahead of play instead
+    // the board's pictures (drinks in every colour and height, bags, effects) are each first met
+    // mid-play: paint them in the quiet frames ahead instead (full-screen art waits for its scene)
     director.prepare(
       res
         .paths('picture')
-        .filter((path) => path.startsWith('water/'))
-        .flatMap((path) => res.get(path, 'picture') ?? []),
+        .flatMap((path) => res.get(path, 'picture') ?? [])
+        .filter((pic) => pic.width * pic.height <= PREPARE_MAX_AREA),
     );
     await GameManager.getInstance().init();
     // a prefab that failed leaves its field empty; a board bundle that never loaded leaves no board

@@ -31,6 +31,12 @@ export interface WebAudioPortOptions {
   context?: () => AudioContextLike | null;
   mute?: (muted: boolean) => void;
   sampleRate?: number;
+  /**
+   * Synthesises a clip away from the page's thread (a worker), or gives null where it cannot:
+   * `warmUp` then makes long clips (the music) without a long task. A clip asked for before its
+   * samples came is made on the spot as usual.
+   */
+  synthOffThread?: (name: string, sampleRate: number) => Promise<Float32Array> | null;
 }
 
 const howlPlayer: PlayerFactory = (url, loop) =>
@@ -65,8 +71,10 @@ export class WebAudioPort implements AudioPort {
   private musicVolume = 1;
   private soundVolume = 1;
   private readonly missing = new Set<string>();
+  private readonly offThread: WebAudioPortOptions['synthOffThread'];
 
   constructor(options: WebAudioPortOptions) {
+    this.offThread = options.synthOffThread;
     this.encode = options.encodeWav;
     this.makePlayer = options.makePlayer ?? howlPlayer;
     this.toUrl = options.toUrl ?? blobUrl;
@@ -111,10 +119,30 @@ export class WebAudioPort implements AudioPort {
     const step = (): void => {
       const name = names.shift();
       if (name === undefined) return;
-      this.player(name);
-      next(step);
+      const far = this.players.has(name) ? null : this.offThread?.(name, this.sampleRate);
+      if (!far) {
+        this.player(name);
+        next(step);
+        return;
+      }
+      far
+        .then((samples) => this.adopt(name, samples))
+        .catch((err: unknown) => log.warn(`audio: clip "${name}" not made off the page's thread:`, err))
+        .finally(() => next(step));
     };
     next(step);
+  }
+
+  /** Samples made elsewhere become the clip's player, unless it was made meanwhile. */
+  private adopt(name: string, samples: Float32Array): void {
+    const clip = this.clips.get(name);
+    if (!clip || this.players.has(name)) return;
+    try {
+      const url = this.toUrl(this.encode(samples, this.sampleRate));
+      this.players.set(name, this.makePlayer(url, clip.loop ?? false));
+    } catch (err) {
+      log.error(`audio: clip "${name}" failed:`, err);
+    }
   }
 
   playMusic(name: string, loop: boolean): void {

@@ -31,7 +31,7 @@ class FakePlayer implements ClipPlayer {
 }
 
 /** A port over fake players; clips are synthesised right before their player is made, so made[i] plays synthCalls[i]. */
-function setup() {
+function setup(offThread?: (name: string, rate: number) => Promise<Float32Array> | null) {
   const made: FakePlayer[] = [];
   const synthCalls: string[] = [];
   const muted: boolean[] = [];
@@ -53,6 +53,7 @@ function setup() {
     },
     context: () => ctx,
     mute: (m) => muted.push(m),
+    synthOffThread: offThread,
   });
   for (const name of ['Bgm', 'ClickButton', 'Win']) {
     port.addClip({
@@ -96,6 +97,32 @@ describe('web audio port', () => {
     t.port.warmUp((fn) => later.push(fn));
     while (later.length > 0) (later.shift() as () => void)();
     expect(t.synthCalls.sort()).toEqual(['Bgm', 'ClickButton', 'Win']);
+  });
+
+  it('the warm-up takes clips made off the page thread, and one asked for first is made on the spot', async () => {
+    const far: string[] = [];
+    const t = setup((name, rate) => {
+      if (name === 'Win') return null;
+      far.push(name);
+      return Promise.resolve(new Float32Array(rate / 50));
+    });
+    t.port.unlock();
+    t.port.playSound('ClickButton');
+    const later: (() => void)[] = [];
+    t.port.warmUp((fn) => later.push(fn));
+    for (let i = 0; i < 10; i++) {
+      while (later.length > 0) (later.shift() as () => void)();
+      await Promise.resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    // ClickButton was made on the spot before the warm-up; Bgm came from the worker, Win had no worker
+    expect(far).toEqual(['Bgm']);
+    expect(t.synthCalls.sort()).toEqual(['ClickButton', 'Win']);
+    t.port.playMusic('Bgm', true);
+    // the worker's samples (22050 / 50 of them) are what plays
+    const bgm = t.made.find((p) => p.url === `blob:${22050 / 50}`);
+    expect(bgm?.playing()).toBe(true);
   });
 
   it('pauseAll pauses the music and playing sounds; resumeAll brings back exactly those', () => {
