@@ -56,6 +56,9 @@ export function syncSprite(
   view.scale.set(w / tex.width, -h / tex.height);
 }
 
+/** The outline each text style was last given, so an unchanged one is not set again. */
+const strokes = new WeakMap<TextStyle, string>();
+
 /** Text in the node's content rect by the label's alignment and overflow rule. */
 export function syncLabel(view: Text, style: TextStyle, label: Label, node: Node, resolution: number): void {
   view.visible = label.enabled && label.string !== '';
@@ -66,10 +69,15 @@ export function syncLabel(view: Text, style: TextStyle, label: Label, node: Node
   style.fill = label.color;
   style.align = label.align;
   style.lineHeight = label.lineHeightPx;
-  style.stroke =
-    label.outlineWidth > 0
-      ? { color: label.outlineColor, width: label.outlineWidth * 2, join: 'round' }
-      : { color: 0, width: 0 };
+  // a stroke is an object: set anew it would make PixiJS render the text again every time
+  const strokeKey = label.outlineWidth > 0 ? `${label.outlineColor}/${label.outlineWidth}` : '';
+  if (strokes.get(style) !== strokeKey) {
+    strokes.set(style, strokeKey);
+    style.stroke =
+      label.outlineWidth > 0
+        ? { color: label.outlineColor, width: label.outlineWidth * 2, join: 'round' }
+        : { color: 0, width: 0 };
+  }
   const w = node.width;
   const h = node.height;
   const boxed = label.overflow !== 'none' && w > 0;

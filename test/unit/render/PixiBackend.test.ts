@@ -267,4 +267,26 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(rasterised).toBe(before + 1);
     expect(drawingOf('hidden/inner').visible).toBe(true);
   });
+
+  it('a label whose look is pushed again unchanged is not laid out and rendered again', () => {
+    const scene = new Node('scene');
+    const n = scene.addChild(new Node('label'));
+    const label = n.addComponent(Label);
+    label.string = '第 1 关';
+    label.outlineWidth = 3;
+    label.outlineColor = 0x5a3522;
+    director.runScene(scene);
+    director.step(0);
+    const text = containerOf('label').children[0] as unknown as {
+      style: { on(e: string, f: () => void): void };
+    };
+    let updates = 0;
+    text.style.on('update', () => updates++);
+    n.color = 0xffeecc; // a new tint: the label is pushed again, its text is the same
+    director.step(0);
+    expect(updates).toBe(0);
+    label.outlineWidth = 4;
+    director.step(0);
+    expect(updates).toBeGreaterThan(0);
+  });
 });
