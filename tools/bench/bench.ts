@@ -44,6 +44,19 @@ function row(figure: string, value: string, target = '', met: boolean | null = n
   console.error(`  ${figure}: ${value}`);
 }
 
+/** A fixed piece of arithmetic and sorting, timed in the page: the host's speed at the time. */
+const SPEED_CHECK = `(() => {
+  const t0 = performance.now();
+  const a = new Float64Array(200000);
+  let x = 0;
+  for (let r = 0; r < 10; r++) {
+    for (let i = 0; i < a.length; i++) a[i] = Math.sin(i * 0.37 + r + x);
+    a.sort();
+    x += a[1000];
+  }
+  return performance.now() - t0;
+})()`;
+
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number): string => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
 
@@ -112,6 +125,16 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   const runs = quick ? 2 : 5;
+  // the host's speed drifts (shared machines): a fixed script before and after shows by how much
+  const speedCheck = async (): Promise<number> => {
+    const page = await browser.newPage();
+    try {
+      return await page.evaluate(SPEED_CHECK);
+    } finally {
+      await page.close();
+    }
+  };
+  const speedBefore = await speedCheck();
   try {
     // 1. package
     const files = filesUnder(outDir)
@@ -305,6 +328,12 @@ async function main(): Promise<void> {
         `${ms(lv.verify.ms)} (${lv.verify.levels} levels, ${lv.verify.replays} wins, ${lv.verify.pours} pours, ${lv.verify.problems.length} problems)`,
       );
     }
+
+    const speedAfter = await speedCheck();
+    row(
+      'Machine speed check: a fixed script, unthrottled, before / after',
+      `${ms(speedBefore)} / ${ms(speedAfter)} (lower is faster; compare runs by it)`,
+    );
 
     const version = browser.version();
     console.log('');

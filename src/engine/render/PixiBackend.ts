@@ -129,12 +129,13 @@ export class PixiBackend implements RenderBackend {
       if (view && view.version !== node.renderVersion) view.update(this.ctx, this.childView);
     }
     if (changed.size > 0) this.needsRender = true;
-    const t0 = performance.now();
     if (this.needsRender) {
       this.needsRender = false;
       this.renderer.render(this.stage);
+      return;
     }
-    if (this.ahead.length > 0) this.drawAhead(t0);
+    // only a frame that drew nothing paints ahead: busy frames stay as light as they were
+    if (this.ahead.length > 0) this.drawAhead(performance.now());
   }
 
   prepare(what: Node | readonly Picture[]): void {
@@ -151,12 +152,8 @@ export class PixiBackend implements RenderBackend {
     });
   }
 
-  /**
-   * Draws and uploads pictures waiting to be shown while the frame has time: none in a frame whose
-   * own drawing was already long, else one, and more while the frame stays within a few ms.
-   */
+  /** Draws and uploads waiting pictures in a quiet frame: one, and more within a few milliseconds. */
   private drawAhead(frameStart: number): void {
-    if (performance.now() - frameStart > AHEAD_SKIP_MS) return;
     const budget = frameStart + AHEAD_MS;
     do {
       const next = this.ahead.pop();
@@ -229,10 +226,8 @@ export class PixiBackend implements RenderBackend {
   }
 }
 
-/** Milliseconds a frame may spend drawing pictures ahead, its own drawing included. */
+/** Milliseconds a quiet frame may spend drawing pictures ahead. */
 const AHEAD_MS = 4;
-/** A frame whose own drawing took longer than this draws nothing ahead. */
-const AHEAD_SKIP_MS = 2;
 
 function noInsets(): { top: number; bottom: number; left: number; right: number } {
   return { top: 0, bottom: 0, left: 0, right: 0 };
