@@ -6,7 +6,6 @@ import {
   Label,
   type Node,
   ProgressBar,
-  Tween,
   view,
 } from '../engine';
 import { AdapterUtils } from '../framework/AdapterUtils';
@@ -58,7 +57,7 @@ export class LoadingScene extends BaseScene {
   /** The platform's cache of downloaded assets, set by a host build that has one. */
   static assetCache: AssetCache | null = null;
 
-  /** Shows `version` of `GameConfig`; bound by the scene builder. */
+  /** Shows `version` of `GameConfig`: the launch screen's "bottom/version" label. */
   version: Label | null = null;
   /** Seconds the screen stays at least; each frame takes its whole time off, a slow one included. */
   stayTime = 1.5;
@@ -108,6 +107,7 @@ export class LoadingScene extends BaseScene {
       Logger.log('LoadingScene: new version, clearing the cache of downloaded assets');
       LoadingScene.assetCache?.clear();
     }
+    this.version = NodeUtils.getChild('bottom/version', this.node)?.getComponent(Label) ?? null;
     if (this.version) this.version.string = GameConfig.version;
 
     this.progressNode = NodeUtils.getChild('progressNode', this.node);
@@ -170,20 +170,12 @@ export class LoadingScene extends BaseScene {
       this._loadPreloadPrefabFinish
     ) {
       this._pauseUpdate = true;
-      if (this.progressBar) {
-        Tween.stopAllByTarget(this.progressBar);
-        this.progressBar.progress = 1;
-      }
+      if (this.progressBar) this.progressBar.progress = 1;
       void this.openGameScene();
     }
     if (this.progress && this.progressBar) {
       this.progress.string = `${Math.round(this.progressBar.progress * 100)}%`;
     }
-  }
-
-  protected override onDestroy(): void {
-    super.onDestroy();
-    if (this.progressBar) Tween.stopAllByTarget(this.progressBar);
   }
 
   /** The background covers the fitted canvas; the top and bottom groups keep to the safe area. */
@@ -271,11 +263,9 @@ export function attachLoadingScene(root: Node, shownFor = 0): LoadingScene | nul
     return null;
   }
   const scene = canvas.getComponent(LoadingScene) ?? canvas.addComponent(LoadingScene);
-  scene.version = NodeUtils.getChild('bottom/version', canvas)?.getComponent(Label) ?? null;
   const early = Math.max(0, shownFor);
   scene.stayTime = Math.max(0, scene.stayTime - early);
   // the bar still visibly runs, but it ends no later than it would have from the first frame
   scene.barSeconds = Math.max(MIN_BAR_SECONDS, BAR_SECONDS - early);
-  if (scene.version) scene.version.string = GameConfig.version;
   return scene;
 }

@@ -13,6 +13,7 @@ import {
 import {
   candyButton,
   Fonts,
+  hex,
   Palette,
   progressFill,
   progressTrack,
@@ -39,10 +40,6 @@ const BAR_WIDTH = 520;
 const BAR_HEIGHT = 44;
 const COCOA = 0x5a3522;
 const COCOA_SOFT = 0x8a5e44;
-
-function hex(color: string): number {
-  return Number.parseInt(color.slice(1), 16);
-}
 
 function spriteNode(name: string, pic: Picture, parent: Node, x = 0, y = 0): Node {
   const node = new Node(name);
@@ -160,11 +157,12 @@ function buildBottom(parent: Node): void {
 }
 
 /**
- * The launch scene's look (its behaviour, `LoadingScene`, comes in a later download and is added by
- * `attachLoadingScene`, so the first frame needs only this): warm background, logo, age mark, the progress bar with its percentage, the
- * loading text, the failure notice with its retry button, the health-gaming notice, the publisher
- * lines and the version; under all of it a full-screen layer that swallows touches. Its top and
- * bottom groups keep to the screen's edges once the canvas is fitted.
+ * The launch scene's look: warm background, logo, age mark, the progress bar with its percentage,
+ * the loading text, the failure notice with its retry button, the health-gaming notice, the
+ * publisher lines and the version; under all of it a full-screen layer that swallows touches. Its
+ * top and bottom groups keep to the screen's edges once the canvas is fitted. Its behaviour,
+ * `LoadingScene`, comes in a later download and is added by `attachLoadingScene`, so the first
+ * frame needs only this.
  */
 export function buildLoadingScene(art: LoadingArt): Node {
   const root = new Node('LoadingScene');
