@@ -126,23 +126,12 @@ export class WebAudioPort implements AudioPort {
         return;
       }
       far
-        .then((samples) => this.adopt(name, samples))
+        // made meanwhile (asked for before the samples came): the player returns the one it has
+        .then((samples) => this.player(name, undefined, samples))
         .catch((err: unknown) => log.warn(`audio: clip "${name}" not made off the page's thread:`, err))
         .finally(() => next(step));
     };
     next(step);
-  }
-
-  /** Samples made elsewhere become the clip's player, unless it was made meanwhile. */
-  private adopt(name: string, samples: Float32Array): void {
-    const clip = this.clips.get(name);
-    if (!clip || this.players.has(name)) return;
-    try {
-      const url = this.toUrl(this.encode(samples, this.sampleRate));
-      this.players.set(name, this.makePlayer(url, clip.loop ?? false));
-    } catch (err) {
-      log.error(`audio: clip "${name}" failed:`, err);
-    }
   }
 
   playMusic(name: string, loop: boolean): void {
@@ -213,7 +202,8 @@ export class WebAudioPort implements AudioPort {
     if (ctx && ctx.state !== 'running') void ctx.resume().catch(() => undefined);
   }
 
-  private player(name: string, loop?: boolean): ClipPlayer | null {
+  /** The clip's player, made on first need; `samples`: the clip already synthesised elsewhere. */
+  private player(name: string, loop?: boolean, samples?: Float32Array): ClipPlayer | null {
     const have = this.players.get(name);
     if (have) return have;
     const clip = this.clips.get(name);
@@ -224,7 +214,7 @@ export class WebAudioPort implements AudioPort {
     }
     try {
       const synth = clip.synth as (rate: number) => Float32Array;
-      const url = clip.url ?? this.toUrl(this.encode(synth(this.sampleRate), this.sampleRate));
+      const url = clip.url ?? this.toUrl(this.encode(samples ?? synth(this.sampleRate), this.sampleRate));
       const p = this.makePlayer(url, loop ?? clip.loop ?? false);
       this.players.set(name, p);
       return p;

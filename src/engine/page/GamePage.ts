@@ -34,6 +34,7 @@ export class GamePage {
   private touch: EngineTouch | null = null;
   private readonly pointers = new Set<number>();
   private hook: GameTestHook | null = null;
+  private firstFrameOut = false;
 
   private constructor(
     private readonly host: HTMLElement,
@@ -75,7 +76,12 @@ export class GamePage {
     this.audio = audio;
     setAudioPort(audio);
     if (this.director.isHidden) audio.suspend();
-    audio.warmUp((fn) => setTimeout(fn, 30));
+    if (this.firstFrameOut) this.warmUpAudio();
+  }
+
+  /** Sounds are synthesised once the first frame is out, a clip at a time. */
+  private warmUpAudio(): void {
+    this.audio?.warmUp((fn) => setTimeout(fn, 30));
   }
 
   private bind(): void {
@@ -113,7 +119,8 @@ export class GamePage {
     // the first frame goes out before any sound is synthesised
     requestAnimationFrame(() => {
       if (this.hook) this.hook.ready = true;
-      this.audio?.warmUp((fn) => setTimeout(fn, 30));
+      this.firstFrameOut = true;
+      this.warmUpAudio();
     });
   }
 
