@@ -44,8 +44,8 @@ export class NodeView {
   private maskVersion = -1;
   /** The inverse flag the mask is set with on the container; null: no mask set. */
   private maskInverse: boolean | null = null;
-  /** The node's mask is on this frame: its shape is a child of the container. */
-  private maskOn = false;
+  /** The inverse flag the node's mask wants this frame; null: off (its shape is no child then). */
+  private maskWant: boolean | null = null;
   // the node's look that drawings depend on, so a move alone does not redraw them
   private lookW = Number.NaN;
   private lookH = 0;
@@ -178,11 +178,16 @@ export class NodeView {
   /** Draws the mask's shape when it is on; whether it is on decides if the shape is a child. */
   private syncMask(lookChanged: boolean): void {
     const comp = this.node.getComponent(Mask);
+    this.maskWant = comp?.enabled ? comp.inverted : null;
     if (!comp) {
-      this.maskOn = false;
+      // the component is gone: so is its shape (destroying it takes it out of the container)
+      if (this.mask) {
+        this.applyMask();
+        this.mask.destroy();
+        this.mask = null;
+      }
       return;
     }
-    this.maskOn = comp.enabled;
     if (!comp.enabled) return;
     if (!this.mask) {
       this.mask = new Graphics();
@@ -200,25 +205,19 @@ export class NodeView {
    * only when it changed; a mask switched off keeps its shape for when it comes back.
    */
   private applyMask(): void {
-    const comp = this.node.getComponent(Mask);
-    const want = this.maskOn && comp ? comp.inverted : null;
-    if (want !== this.maskInverse) {
-      // setMask ignores a null mask: clearing goes through the property
-      if (want === null) this.container.mask = null;
-      else if (this.mask) this.container.setMask({ mask: this.mask, inverse: want });
-      this.maskInverse = want;
-    }
-    if (!comp && this.mask) {
-      this.mask.destroy();
-      this.mask = null;
-    }
+    const want = this.maskWant;
+    if (want === this.maskInverse) return;
+    // setMask ignores a null mask: clearing goes through the property
+    if (want === null) this.container.mask = null;
+    else if (this.mask) this.container.setMask({ mask: this.mask, inverse: want });
+    this.maskInverse = want;
   }
 
   /** Contents, the mask shape, then the children in drawing order; reordered only when it differs. */
   private syncChildren(ctx: ViewContext, childView: (child: Node) => NodeView): void {
     const c = this.container;
     const order = this.node.childrenInDrawOrder;
-    const maskOn = this.maskOn && this.mask !== null;
+    const maskOn = this.maskWant !== null && this.mask !== null;
     const extra = maskOn ? 1 : 0;
     const want = this.contents.length + extra + order.length;
     let same = c.children.length === want;

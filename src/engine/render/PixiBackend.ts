@@ -139,16 +139,15 @@ export class PixiBackend implements RenderBackend {
   }
 
   prepare(what: Node | readonly Picture[]): void {
+    const queue = (pic: Picture | null, grey: boolean): void => {
+      if (pic && !this.textures.has(pic, grey)) this.ahead.push([pic, grey]);
+    };
     if (Array.isArray(what)) {
-      for (const pic of what as readonly Picture[])
-        if (!this.textures.has(pic)) this.ahead.push([pic, false]);
+      for (const pic of what as readonly Picture[]) queue(pic, false);
       return;
     }
     (what as Node).walk((node) => {
-      for (const sprite of node.getComponents(SpriteComp)) {
-        const pic = sprite.picture;
-        if (pic && !this.textures.has(pic, sprite.grey)) this.ahead.push([pic, sprite.grey]);
-      }
+      for (const sprite of node.getComponents(SpriteComp)) queue(sprite.picture, sprite.grey);
     });
   }
 

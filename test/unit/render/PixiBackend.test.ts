@@ -246,6 +246,11 @@ describe('the PixiJS mirror of the node tree', () => {
     director.step(0);
     expect(c.mask).toBe(shape);
     expect(c.children).toContain(shape);
+    clip.removeComponent(Mask);
+    director.step(0);
+    expect(c.mask ?? null).toBeNull();
+    expect(c.children).not.toContain(shape);
+    expect(c.children).toHaveLength(1); // only the inside node's container is left
   });
 
   it('paints nothing of a part that starts hidden until it shows', () => {
