@@ -12,7 +12,7 @@ import {
   tween,
   view,
 } from '../engine';
-import { Fonts, Palette, TypeScale } from '../framework/draw';
+import { Fonts, hex, Palette, TypeScale } from '../framework/draw';
 import { DemoCup } from './DemoCup';
 import { DEMO_BUNDLE } from './demoArt';
 
@@ -24,10 +24,6 @@ const START: number[][] = [
 const CUP_SCALE = 1.45;
 const CUP_XS = [175, 375, 575];
 const CUP_FOOT = 470;
-
-function hex(c: string): number {
-  return Number.parseInt(c.slice(1), 16);
-}
 
 function sprite(parent: Node, name: string, path: string, x: number, y: number): Node {
   const n = parent.addChild(new Node(name));

@@ -11,10 +11,7 @@ import {
 } from '../engine';
 import { Fonts } from './draw';
 
-/** "#rrggbb" as the 0xRRGGBB a label or node colour takes. */
-export function hex(color: string): number {
-  return Number.parseInt(color.slice(1), 16);
-}
+export { hex } from './draw';
 
 /** A popup's root: the size of the design, standing at its centre. */
 export function popupRoot(name: string): Node {

@@ -1,6 +1,6 @@
 import { BundleName } from '../../core/BundleName';
 import { Node, Skeleton, Sprite, type Tween, tween } from '../../engine';
-import { Palette } from '../../framework/draw';
+import { hex, Palette } from '../../framework/draw';
 import { popupRoot } from '../../framework/popupPrefab';
 import { CLICK_ANIMATION, ClickPopup } from './ClickPopup';
 
@@ -26,9 +26,9 @@ export function buildClickPopup(): Node {
   const ske = new Node('ske');
   ske.active = false;
   content.addChild(ske);
-  const ring = part('ring', 'fx/ring', Number.parseInt(Palette.white.slice(1), 16), ske);
+  const ring = part('ring', 'fx/ring', hex(Palette.white), ske);
   const sparks = Array.from({ length: SPARKS }, (_, i) =>
-    part(`spark${i}`, 'fx/sparkle', Number.parseInt(Palette.accentLight.slice(1), 16), ske),
+    part(`spark${i}`, 'fx/sparkle', hex(Palette.accentLight), ske),
   );
   ske.addComponent(Skeleton).define(CLICK_ANIMATION, (): Tween<object>[] => [
     tween(ring)

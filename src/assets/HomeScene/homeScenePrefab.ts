@@ -5,6 +5,7 @@ import {
   candyButton,
   countBadge,
   Fonts,
+  hex,
   type IconName,
   iconButton,
   Palette,
@@ -15,10 +16,6 @@ import { buildHeartItem } from '../Res/HeartItemPrefab';
 import { HomeScene } from './HomeScene';
 
 const TOP_BAR_HEIGHT = 120;
-
-function hex(color: string): number {
-  return Number.parseInt(color.slice(1), 16);
-}
 
 function resSprite(name: string, picture: string, parent: Node, x = 0, y = 0): Node {
   const node = new Node(name);

@@ -1,15 +1,6 @@
 import { BundleName } from '../../core/BundleName';
-import { Label, Node, type Picture, picture, Sprite } from '../../engine';
-import {
-  Fonts,
-  Palette,
-  pillPath,
-  plusBadge,
-  Tones,
-  TypeScale,
-  withAlpha,
-  withShadow,
-} from '../../framework/draw';
+import { Label, Node, Sprite } from '../../engine';
+import { Fonts, hex, labelPlate, Palette, plusBadge, Tones, TypeScale } from '../../framework/draw';
 import { HeartItem } from './HeartItem';
 
 export interface HeartItemOptions {
@@ -24,29 +15,6 @@ export interface HeartItemOptions {
 const PLATE_WIDTH = 250;
 const PLATE_HEIGHT = 76;
 const HEART_X = -PLATE_WIDTH / 2 + 20;
-
-function hex(color: string): number {
-  return Number.parseInt(color.slice(1), 16);
-}
-
-/** A cream capsule with a soft outline that the heart overlaps at its left end. */
-function heartPlate(width: number, height: number): Picture {
-  return picture(width, height, (ctx) => {
-    withShadow(ctx, { color: withAlpha(Palette.shadow, 0.25), blur: 6, offsetY: 3 }, () => {
-      ctx.beginPath();
-      pillPath(ctx, 3, 3, width - 6, height - 10);
-      ctx.fillStyle = Palette.outlineSoft;
-      ctx.fill();
-    });
-    ctx.beginPath();
-    pillPath(ctx, 7, 7, width - 14, height - 18);
-    const g = ctx.createLinearGradient(0, 7, 0, height - 11);
-    g.addColorStop(0, '#fffdf7');
-    g.addColorStop(1, Palette.creamDeep);
-    ctx.fillStyle = g;
-    ctx.fill();
-  });
-}
 
 function label(
   name: string,
@@ -84,7 +52,7 @@ export function buildHeartItem(o: HeartItemOptions = {}): Node {
   root.setContentSize(PLATE_WIDTH + 40, PLATE_HEIGHT);
 
   const plate = new Node('bg');
-  plate.addComponent(Sprite).picture = heartPlate(PLATE_WIDTH, PLATE_HEIGHT);
+  plate.addComponent(Sprite).picture = labelPlate(PLATE_WIDTH, PLATE_HEIGHT);
   plate.setPosition(20, 0);
   root.addChild(plate);
 

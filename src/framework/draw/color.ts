@@ -17,6 +17,11 @@ export function hexToRgb(hex: string): Rgb {
   return { r: (n >> 16) & 255, g: (n >> 8) & 255, b: n & 255 };
 }
 
+/** "#rrggbb" as the 0xRRGGBB number a label or node colour takes. */
+export function hex(color: string): number {
+  return Number.parseInt(color.slice(1), 16);
+}
+
 function channel(v: number): string {
   return Math.round(Math.min(255, Math.max(0, v)))
     .toString(16)

@@ -27,7 +27,7 @@ export {
   type IconButtonOptions,
   lipDepth,
 } from './buttons';
-export { darken, hexToRgb, lighten, luminance, mix, type Rgb, rgbToHex, withAlpha } from './color';
+export { darken, hex, hexToRgb, lighten, luminance, mix, type Rgb, rgbToHex, withAlpha } from './color';
 export { Fonts, font, type TextLook, TypeScale } from './fonts';
 export {
   drawIconGlyph,

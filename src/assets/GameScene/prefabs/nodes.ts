@@ -51,7 +51,5 @@ export function groupNode(name: string, parent?: Node, x = 0, y = 0): Node {
   return node;
 }
 
-/** "#rrggbb" to 0xRRGGBB. */
-export function hexColor(hex: string): number {
-  return Number.parseInt(hex.slice(1), 16);
-}
+/** "#rrggbb" to 0xRRGGBB (the drawing kit's `hex`). */
+export { hex as hexColor } from '../../../framework/draw';
