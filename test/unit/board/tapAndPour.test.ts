@@ -3,49 +3,12 @@ import type { GameScene } from '../../../src/assets/GameScene/GameScene';
 import { PropComp as PropCompType } from '../../../src/assets/GameScene/PropComp';
 import { GameStatus } from '../../../src/core/GameEmun';
 import { GameEvent } from '../../../src/core/GameEvent';
-import type { LevelCupTuple, LevelTable } from '../../../src/core/LevelData';
 import type { Director } from '../../../src/engine';
 import { tapNode } from '../../../src/engine/testing';
 import { EventManager } from '../../../src/framework/EventManager';
 import { PlatformManager } from '../../../src/platform/PlatformManager';
 import { boardWorld, colorsOf, cupAt, nodeOf, play, spyServices, startBoard } from './boardFixture';
-
-/** A cup of the test levels: blocks bottom first, hidden blocks, video, lock colour and count. */
-interface TestCup {
-  colors: number[];
-  x?: number;
-  y?: number;
-  hidden?: number;
-  video?: boolean;
-  lock?: [color: number, packs: number];
-}
-
-/** Level 2 of a small table made of the cups, plus filler cups so each colour comes in fours. */
-function levelOf(cups: TestCup[]): LevelTable {
-  const tuples: LevelCupTuple[] = cups.map((c, i) => [
-    { x: c.x ?? -300 + 120 * i, y: c.y ?? 0 },
-    c.colors,
-    c.hidden ?? 0,
-    c.video ? 1 : 0,
-    c.lock ? 1 : 0,
-    c.lock?.[0] ?? 0,
-    c.lock?.[1] ?? 0,
-  ]);
-  const counts = new Map<number, number>();
-  for (const c of cups) for (const id of c.colors) counts.set(id, (counts.get(id) ?? 0) + 1);
-  let x = -300;
-  for (const [id, n] of counts) {
-    let missing = (4 - (n % 4)) % 4;
-    while (missing > 0) {
-      const take = Math.min(missing, 3);
-      tuples.push([{ x, y: -400 }, Array(take).fill(id), 0, 0, 0, 0, 0]);
-      x += 120;
-      missing -= take;
-    }
-  }
-  const dummy: LevelCupTuple = [{ x: 0, y: 0 }, [1, 1, 1, 1], 0, 0, 0, 0, 0];
-  return { level_1: [dummy], level_2: tuples };
-}
+import { levelOf, type TestCup } from './propsFixture';
 
 let director: Director;
 
