@@ -19,6 +19,11 @@ interface Timer {
 
 // Sums of frame times drift a little below round numbers (18 frames of 1/60 s < 0.3 s).
 const EPSILON = 1e-9;
+/**
+ * Most calls one timer makes in one frame. A frame far longer than the timer's interval (a sped-up
+ * clock, a stalled device) drops the rest of its backlog rather than freezing the page to catch up.
+ */
+export const MAX_CATCH_UP = 100;
 
 /**
  * Timers on the director's clock, grouped by target. Timers of a destroyed node or component stop.
@@ -93,7 +98,12 @@ export class Scheduler {
       }
       t.elapsed += dt;
       let firedNow = false;
+      let calls = 0;
       while (t.live && t.callsLeft > 0) {
+        if (calls >= MAX_CATCH_UP) {
+          t.elapsed = 0;
+          break;
+        }
         if (t.wait <= 0) {
           // Every-frame timers run once per frame, whatever the frame time.
           if (firedNow) break;
@@ -106,6 +116,7 @@ export class Scheduler {
         t.callsLeft--;
         if (t.callsLeft === 0) t.live = false;
         firedNow = true;
+        calls++;
         safeCall('scheduled callback', () => t.fn.call(t.target, dt));
         if (isDoomed(t.target)) t.live = false;
       }

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MAX_BENCH_SPEED } from '../../src/engine/page/benchHook';
 import { type GamePage, gameUrl, nodeRect, openGame, waitReady } from './browser';
 
 const BUTTON = 'ui/btnPour';
@@ -105,4 +106,22 @@ describe('the built page', () => {
     await setVisible(true);
     await page.waitForFunction((f) => (window.__game?.frame() ?? 0) > f + 2, hiddenAt);
   });
+
+  it.each(['1e9', 'Infinity', '-5', 'fast'])(
+    'an address asking for game speed %s gets a bounded speed and the game still plays on',
+    async (asked) => {
+      game = await openGame(`?bench&benchSpeed=${asked}`);
+      const { page } = game;
+      await waitReady(page);
+      const speed = await page.evaluate(() => window.__bench?.speed);
+      expect(speed).toBeGreaterThanOrEqual(1);
+      expect(speed).toBeLessThanOrEqual(MAX_BENCH_SPEED);
+      // past the launch screen onto the board, and frames keep coming there
+      await page.waitForFunction(() => window.__game?.labelText('Canvas/ui/top/level/label'), undefined, {
+        timeout: 20_000,
+      });
+      const at = await page.evaluate(() => window.__game?.frame() ?? 0);
+      await page.waitForFunction((f) => (window.__game?.frame() ?? 0) > f + 30, at, { timeout: 10_000 });
+    },
+  );
 });

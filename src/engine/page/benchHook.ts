@@ -26,7 +26,7 @@ export interface BenchHook {
   /** [update ms, render ms] of that first frame. */
   firstFrameWork: [number, number] | null;
   sceneChanges: BenchSceneChange[];
-  /** Game time runs this many times faster (dt scaled, the frame cap raised with it). */
+  /** Game time runs this many times faster (dt scaled, the frame cap raised with it), 1..MAX_BENCH_SPEED. */
   speed: number;
   /** While true the director is not stepped: the page may draw the stage by itself. */
   paused: boolean;
@@ -49,6 +49,15 @@ declare global {
 }
 
 const MAX_FRAMES = 20_000;
+/** The fastest game time the address may ask for: enough for scripted play-throughs. */
+export const MAX_BENCH_SPEED = 100;
+
+/** The speed-up asked for in the address, held to 1..MAX_BENCH_SPEED (1 for anything unreadable). */
+export function benchSpeed(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(n) || n < 1) return 1;
+  return Math.min(n, MAX_BENCH_SPEED);
+}
 
 function countNodes(node: Node): number {
   let n = 1;
@@ -71,7 +80,8 @@ export function installBenchHook(director: Director, backend: PixiBackend): void
   if (typeof window === 'undefined') return;
   const query = new URLSearchParams(window.location.search);
   if (!query.has('bench')) return;
-  const speed = Math.max(1, Number(query.get('benchSpeed')) || 1);
+  // the hook ships in the players' build: the address may speed time up, within bounds
+  const speed = benchSpeed(query.get('benchSpeed'));
   const now = (): number => performance.now();
   const times = new Float64Array(MAX_FRAMES * 2);
   let recording = false;
@@ -115,13 +125,17 @@ export function installBenchHook(director: Director, backend: PixiBackend): void
   };
 
   const step = director.step.bind(director);
-  director.maxFrameTime *= speed;
+  const baseFrameTime = director.maxFrameTime;
+  director.maxFrameTime = baseFrameTime * speed;
   director.step = (dt) => {
     if (hook.paused) return;
     syncMs = 0;
     const t0 = now();
     if (hook.intervals.length < 200) hook.intervals.push(dt * 1000);
-    step(dt * hook.speed);
+    // a speed set later by the page script is held to the same bounds
+    const k = benchSpeed(hook.speed);
+    director.maxFrameTime = baseFrameTime * k;
+    step(dt * k);
     const total = now() - t0;
     if (hook.firstFrameAt !== null && hook.firstFrameWork === null)
       hook.firstFrameWork = [total - syncMs, syncMs];

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Component, Director, Node } from '../../../src/engine';
+import { MAX_CATCH_UP } from '../../../src/engine/Scheduler';
 import { captureLog } from './logCapture';
 
 const logged = captureLog();
@@ -55,6 +56,16 @@ describe('scheduler', () => {
     expect(n).toBe(2);
     stepFrames(10);
     expect(n).toBe(3);
+  });
+
+  it('a huge frame catches up a bounded number of calls, drops the backlog and keeps the timer going', () => {
+    let n = 0;
+    d.maxFrameTime = 1e9;
+    d.scheduler.schedule(owner, () => n++, 0.01);
+    d.step(1e8);
+    expect(n).toBe(MAX_CATCH_UP);
+    d.step(0.01);
+    expect(n).toBe(MAX_CATCH_UP + 1);
   });
 
   it('an every-frame timer runs once per frame', () => {
