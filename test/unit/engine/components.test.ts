@@ -102,6 +102,92 @@ describe('list view', () => {
     tapNode(first);
     expect(taps).toEqual(['row0']);
   });
+
+  describe('recycling rows', () => {
+    const N = 200_000;
+    /** The item each row on screen shows, with its world top edge (the view's top is 917). */
+    const onScreen = (): [number, number][] =>
+      list.rows
+        .map((r): [number, number] => [list.indexOfRow(r), r.getWorldPosition().y + 50])
+        .filter(([, top]) => top > 417 && top - 100 < 917)
+        .sort((a, b) => a[0] - b[0]);
+
+    beforeEach(() => {
+      list.recycle = true;
+    });
+
+    it('makes a screenful of rows for 200,000 items, however far it scrolls', () => {
+      list.numItems = N;
+      // five rows fill the 500 high view; one more covers a part-scrolled line
+      expect(made).toBe(6);
+      expect(rendered).toEqual(['row0', 'row1', 'row2', 'row3', 'row4', 'row5']);
+      expect(list.maxScroll).toBe(N * 100 - 500);
+      for (const at of [250, 123_456, list.maxScroll, 0]) list.scrollOffset = at;
+      expect(made).toBe(6);
+      d.step(0.016);
+      expect(list.content.childrenCount).toBe(6);
+    });
+
+    it.each([
+      ['the top', 0, [0, 1, 2, 3, 4]],
+      ['half a row down', 50, [0, 1, 2, 3, 4, 5]],
+      ['deep in the list', 1_234_500, [12345, 12346, 12347, 12348, 12349]],
+      ['the end', N * 100 - 500, [N - 5, N - 4, N - 3, N - 2, N - 1]],
+    ])('at %s every row in view shows its own item where that item lies', (_at, offset, items) => {
+      list.numItems = N;
+      list.scrollOffset = offset;
+      const shown = onScreen();
+      expect(shown.map(([i]) => i)).toEqual(items);
+      for (const [i, top] of shown) expect(top).toBe(917 - i * 100 + offset);
+      for (const r of list.rows) expect(r.name).toBe(`row${list.indexOfRow(r)}`);
+    });
+
+    it('a drag renders only the rows that scroll into view, and a tap reaches the item shown', () => {
+      list.numItems = N;
+      const taps: number[] = [];
+      for (const row of list.rows) row.on('touchend', (e) => e.isInside && taps.push(list.indexOfRow(row)));
+      rendered = [];
+      dragFromTo(375, 600, 375, 850);
+      expect(list.scrollOffset).toBe(250);
+      // items 0 to 5 were in view; a scroll of two and a half rows brings 6 and 7 in, on reused rows
+      expect(rendered).toEqual(['row6', 'row7']);
+      expect(taps).toEqual([]);
+      // the view's top shows half of item 2, so a tap near the top lands on item 3
+      d.input.pointerDown(375, 917 - 80, 1);
+      d.input.pointerUp(375, 917 - 80, 1);
+      expect(taps).toEqual([3]);
+    });
+
+    it('new data renders every row again, and a shorter list gives back the rows it no longer needs', () => {
+      list.numItems = N;
+      list.scrollOffset = 5000;
+      rendered = [];
+      list.numItems = N;
+      expect(rendered).toHaveLength(6);
+      list.numItems = 3;
+      expect(list.scrollOffset).toBe(0);
+      d.step(0.016);
+      expect(list.content.childrenCount).toBe(3);
+      expect(onScreen().map(([i]) => i)).toEqual([0, 1, 2]);
+    });
+
+    it('recycles a grid by whole lines', () => {
+      list.layout = 'grid';
+      list.columns = 3;
+      list.itemWidth = 150;
+      list.itemHeight = 150;
+      list.numItems = N;
+      // a 500 high view can show parts of five 150 high lines at once
+      expect(made).toBe(15);
+      list.scrollToIndex(3000);
+      const first = list.rows[0];
+      expect(list.indexOfRow(first)).toBe(3000);
+      expect(first.getWorldPosition()).toEqual({ x: 375 - 150, y: 917 - 75 });
+      expect(list.rows.map((r) => list.indexOfRow(r))).toEqual(
+        Array.from({ length: 15 }, (_, i) => 3000 + i),
+      );
+    });
+  });
 });
 
 describe('skeleton stand-in', () => {
