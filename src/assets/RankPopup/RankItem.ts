@@ -8,6 +8,9 @@ import { medal } from './rankArt';
 /** Backend rows are outside input: names longer than this are cut, everything is shown as plain text. */
 const MAX_TEXT = 16;
 
+/** The own row's name when the player has none (the web page never learns a nickname). */
+export const OWN_NAME = '我';
+
 /** A row as the backend or the own-row rules give it; any member may be missing or of another type. */
 export type RankRow = Readonly<Record<string, unknown>>;
 
@@ -83,8 +86,9 @@ export class RankItem extends BaseComponent {
 
     const byProvince = type === RankType.Province;
     if (this.nameLabel) {
+      const name = rowText(row.nickname);
       this.nameLabel.node.active = !byProvince;
-      this.nameLabel.string = byProvince ? '' : rowText(row.nickname);
+      this.nameLabel.string = byProvince ? '' : isMe && name.trim() === '' ? OWN_NAME : name;
     }
     if (this.province) {
       this.province.node.active = byProvince;

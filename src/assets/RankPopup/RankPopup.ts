@@ -16,15 +16,26 @@ import { SubContextView } from './SubContextView';
 const GLOW_STEP = 45;
 const GLOW_TIME = 0.5;
 const VIEWPORT_DELAY = 0.5;
+/**
+ * The leaderboard is the top 100: the backend's answer has no bound of its own, and a player
+ * scrolls no further than that anyway, so rows past it are dropped.
+ */
+export const RANK_LIST_LENGTH = 100;
 
 /** A place from the backend: set and neither 0 nor empty. */
 function isPlaced(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 }
 
+/** The first rows of a backend list, at most `RANK_LIST_LENGTH`; entries that are not rows are skipped. */
 function rowsOf(list: unknown): RankRow[] {
   if (!Array.isArray(list)) return [];
-  return list.filter((row): row is RankRow => typeof row === 'object' && row !== null);
+  const rows: RankRow[] = [];
+  for (const row of list) {
+    if (rows.length >= RANK_LIST_LENGTH) break;
+    if (typeof row === 'object' && row !== null) rows.push(row as RankRow);
+  }
+  return rows;
 }
 
 /**

@@ -210,6 +210,8 @@ export function buildRankPopup(): Node {
   listNode.setContentSize(ROW_WIDTH + 10, LIST_HEIGHT);
   rankNode.addChild(listNode);
   const list = listNode.addComponent(List);
+  // a screenful of rows serves the whole list
+  list.recycle = true;
   list.template = () => buildRankItem(false);
   list.itemWidth = ROW_WIDTH;
   list.itemHeight = ROW_HEIGHT;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { RankItem } from '../../../src/assets/RankPopup/RankItem';
-import { RankPopup } from '../../../src/assets/RankPopup/RankPopup';
+import { RANK_LIST_LENGTH, RankPopup } from '../../../src/assets/RankPopup/RankPopup';
 import { SubContextView } from '../../../src/assets/RankPopup/SubContextView';
 import { GameData, type ServerRankData } from '../../../src/core/GameData';
 import { RankType } from '../../../src/core/GameEmun';
@@ -121,8 +121,9 @@ describe('the rank popup off WeChat', () => {
     ]);
     expect(text(popup.node.getChildByPath('content/rankNode/title/user'))).toBe('玩家');
     expect(popup.meNode?.active).toBe(true);
-    // not in the overall list: the place among the players at the same level
-    expect(rowView(popup.meNode as Node)).toEqual({ place: '42', who: '', levels: '37关' });
+    // not in the overall list: the place among the players at the same level; no nickname on the
+    // web page, so the player's own row names them "我"
+    expect(rowView(popup.meNode as Node)).toEqual({ place: '42', who: '我', levels: '37关' });
     expect(popup.autoFriendTip?.active).toBe(false);
     expect(popup.subContextNode?.active).toBe(false);
   });
@@ -150,6 +151,52 @@ describe('the rank popup off WeChat', () => {
     tapTab(popup, RankType.Total);
     expect(rowView(popup.meNode as Node).place).toBe(place);
   });
+
+  it.each([
+    ['no nickname', '', '我'],
+    ['a blank nickname', ' \n ', '我'],
+    ['a nickname', '奶茶侠', '奶茶侠'],
+  ])('the own row with %s shows %s', async (_what, userName, shown) => {
+    GameData.serverRankData = RANK;
+    GameUser.getInstance().userName = userName;
+    const popup = await openPopup(PopupConfig.RankPopup, RankPopup);
+    tapTab(popup, RankType.Total);
+    expect(rowView(popup.meNode as Node).who).toBe(shown);
+    // the fallback is the own row's only: the list keeps what the backend sent
+    expect(rows(popup).map((r) => rowView(r).who)).not.toContain('我');
+  });
+
+  it.each([
+    ['all players', RankType.Total, 'userRank'],
+    ['provinces', RankType.Province, 'provinceRank'],
+  ])(
+    'a huge answer on %s: the top 100 on a screenful of rows, scrolled to the end',
+    async (_what, type, key) => {
+      const huge = Array.from({ length: 200_000 }, (_, i) => ({
+        nickname: `玩家${i + 1}`,
+        province: `省${i + 1}`,
+        level: 200_000 - i,
+        sort: i + 1,
+      }));
+      GameData.serverRankData = { ...RANK, [key]: huge };
+      const popup = await openPopup(PopupConfig.RankPopup, RankPopup);
+      tapTab(popup, type);
+      const list = popup.rankList as List;
+      expect(list.numItems).toBe(RANK_LIST_LENGTH);
+      const made = list.rows.length;
+      expect(made).toBeLessThan(10);
+      list.scrollOffset = list.maxScroll;
+      const last = list.rows[list.rows.length - 1];
+      expect(list.indexOfRow(last)).toBe(99);
+      expect(rowView(last)).toEqual({
+        place: '100',
+        who: type === RankType.Total ? '玩家100' : '省100',
+        levels: '199901关',
+      });
+      expect(list.rows).toHaveLength(made);
+      expect(list.content.children.length).toBe(made);
+    },
+  );
 
   it('without backend data asks for it and shows empty lists until a tab is entered after the answer', async () => {
     const popup = await openPopup(PopupConfig.RankPopup, RankPopup);
