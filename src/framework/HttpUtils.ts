@@ -11,10 +11,20 @@ export type HttpCallback = (
 /** Query or body fields; undefined members are left out. */
 export type HttpParams = { [key: string]: unknown };
 
+/**
+ * Why a request failed: no answer came (`unreached`: refused, dropped, no network), it came too late
+ * (`timeout`), its status was not 2xx (`status`), a 2xx answer held nothing (`empty`: no body, or
+ * JSON null) or no JSON object (`invalid`), or the body could not be written as JSON (`body`).
+ */
+export type HttpFailure = 'unreached' | 'timeout' | 'status' | 'empty' | 'invalid' | 'body';
+
+/** Told why a request failed, just before its callback hears false. */
+export type HttpFailureListener = (failure: HttpFailure) => void;
+
 /** Seconds a request may take, answer included, when the caller gives no time-out. */
 export const DEFAULT_TIMEOUT_SECONDS = 10;
 
-type Outcome = { ok: true; answer: HttpAnswer } | { ok: false; reason: string };
+type Outcome = { ok: true; answer: HttpAnswer } | { ok: false; failure: HttpFailure; reason: string };
 
 function fieldText(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
@@ -26,6 +36,7 @@ export class HttpUtils {
    * GET of the address with the params as its query (names and values URL-encoded, joined by "&").
    * @param timeoutSeconds the time-out in seconds; null for the default.
    * @param logFailure whether a failed request writes a log line.
+   * @param failed told why, when the request fails.
    */
   static doGet(
     address: string,
@@ -33,15 +44,17 @@ export class HttpUtils {
     params: HttpParams | null,
     logFailure: boolean,
     callback: HttpCallback,
+    failed?: HttpFailureListener,
   ): void {
     const url = HttpUtils.withQuery(address, params ?? {});
-    void HttpUtils.run('GET', url, { method: 'GET' }, timeoutSeconds, logFailure, callback);
+    void HttpUtils.run('GET', url, { method: 'GET' }, timeoutSeconds, logFailure, callback, failed);
   }
 
   /**
    * POST of the address with the body as a JSON document.
    * @param timeoutSeconds the time-out in seconds; null for the default.
    * @param logFailure whether a failed request writes a log line.
+   * @param failed told why, when the request fails.
    */
   static doPost(
     address: string,
@@ -49,6 +62,7 @@ export class HttpUtils {
     body: HttpParams | null,
     logFailure: boolean,
     callback: HttpCallback,
+    failed?: HttpFailureListener,
   ): void {
     let text: string;
     try {
@@ -56,7 +70,9 @@ export class HttpUtils {
     } catch (err) {
       if (logFailure)
         Logger.warn('HttpUtils: POST', HttpUtils.bare(address), 'has a body that is not JSON', err);
-      queueMicrotask(() => HttpUtils.answer(callback, { ok: false, reason: 'body' }));
+      queueMicrotask(() =>
+        HttpUtils.answer(callback, { ok: false, failure: 'body', reason: 'body' }, failed),
+      );
       return;
     }
     const init: RequestInit = {
@@ -64,7 +80,7 @@ export class HttpUtils {
       headers: { 'Content-Type': 'application/json' },
       body: text,
     };
-    void HttpUtils.run('POST', address, init, timeoutSeconds, logFailure, callback);
+    void HttpUtils.run('POST', address, init, timeoutSeconds, logFailure, callback, failed);
   }
 
   /** The address with the params appended as an encoded query. */
@@ -85,12 +101,13 @@ export class HttpUtils {
     timeoutSeconds: number | null,
     logFailure: boolean,
     callback: HttpCallback,
+    failed: HttpFailureListener | undefined,
   ): Promise<void> {
     const outcome = await HttpUtils.fetchJson(url, init, timeoutSeconds ?? DEFAULT_TIMEOUT_SECONDS);
     // Only the address without its query is logged: queries and bodies carry player ids.
     if (!outcome.ok && logFailure)
       Logger.warn('HttpUtils:', method, HttpUtils.bare(url), 'failed:', outcome.reason);
-    HttpUtils.answer(callback, outcome);
+    HttpUtils.answer(callback, outcome, failed);
   }
 
   private static async fetchJson(url: string, init: RequestInit, timeoutSeconds: number): Promise<Outcome> {
@@ -100,24 +117,36 @@ export class HttpUtils {
       // The time-out covers the whole answer, not only its headers.
       const response = await fetch(url, { ...init, signal: controller.signal });
       const text = await response.text();
-      if (!response.ok) return { ok: false, reason: `status ${response.status}` };
+      if (!response.ok) return { ok: false, failure: 'status', reason: `status ${response.status}` };
+      if (text.trim() === '') return { ok: false, failure: 'empty', reason: 'answer is empty' };
       let answer: unknown;
       try {
         answer = JSON.parse(text);
       } catch {
-        return { ok: false, reason: 'answer is not JSON' };
+        return { ok: false, failure: 'invalid', reason: 'answer is not JSON' };
       }
-      if (typeof answer !== 'object' || answer === null)
-        return { ok: false, reason: 'answer is not an object' };
+      if (answer === null) return { ok: false, failure: 'empty', reason: 'answer is null' };
+      if (typeof answer !== 'object')
+        return { ok: false, failure: 'invalid', reason: 'answer is not an object' };
       return { ok: true, answer: answer as HttpAnswer };
     } catch (err) {
-      return { ok: false, reason: controller.signal.aborted ? 'timed out' : String(err) };
+      const aborted = controller.signal.aborted;
+      return {
+        ok: false,
+        failure: aborted ? 'timeout' : 'unreached',
+        reason: aborted ? 'timed out' : String(err),
+      };
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private static answer(callback: HttpCallback, outcome: Outcome): void {
+  private static answer(callback: HttpCallback, outcome: Outcome, failed?: HttpFailureListener): void {
+    try {
+      if (!outcome.ok) failed?.(outcome.failure);
+    } catch (err) {
+      Logger.error('HttpUtils: a failure listener failed', err);
+    }
     try {
       if (outcome.ok) callback(true, outcome.answer);
       else callback(false, undefined);
