@@ -2,9 +2,26 @@
 // a second download while that first frame shows. "?demo" opens the engine's demo scene instead.
 import { gameBackground } from './assets/Res/art/backgroundArt';
 import { ageMark, logo } from './assets/Res/art/brandArt';
-import { buildLoadingScene } from './core/loadingScenePrefab';
-import { director, log } from './engine';
+import { buildLoadingScene, fitLoadingCanvas, showLoadFailure } from './core/loadingScenePrefab';
+import { director, log, type Node } from './engine';
 import { GamePage } from './engine/page/GamePage';
+
+type GameStart = typeof import('./gameStart');
+
+/**
+ * The rest of start-up. On a weak network its download can fail: the launch screen then says so
+ * and offers its retry button, and each tap downloads again, for as long as it takes.
+ */
+async function downloadRest(launch: Node): Promise<GameStart> {
+  for (;;) {
+    try {
+      return await import('./gameStart');
+    } catch (err) {
+      log.warn('start-up download failed:', err);
+      await new Promise<void>((retry) => showLoadFailure(launch, retry));
+    }
+  }
+}
 
 async function main(): Promise<void> {
   const host = document.getElementById('game');
@@ -24,13 +41,16 @@ async function main(): Promise<void> {
   }
   // the launch screen's art comes with the page: it shows before anything else has loaded
   const launch = buildLoadingScene({ background: gameBackground(), logo: logo(), ageMark: ageMark(8) });
+  // laid out for the real screen from its first frame, so nothing jumps when the rest arrives
+  const canvas = launch.getChildByName('Canvas');
+  if (canvas) fitLoadingCanvas(canvas);
   director.runScene(launch);
   // the minimum stay counts from the first frame on screen: this frame callback runs right after it
   let shownAt: number | null = null;
   requestAnimationFrame(() => {
     shownAt = performance.now();
   });
-  const game = import('./gameStart');
+  const game = downloadRest(launch);
   // the bundles the launch screen loads first download alongside: on a slow network each one
   // asked for only when the one before it has come costs a round trip
   for (const first of [import('./assets/Res/index'), import('./assets/GameScene/index')])

@@ -1,14 +1,4 @@
-import {
-  bundles,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
-  director,
-  Label,
-  type Node,
-  ProgressBar,
-  view,
-} from '../engine';
-import { AdapterUtils } from '../framework/AdapterUtils';
+import { bundles, director, Label, type Node, ProgressBar } from '../engine';
 import { BaseScene } from '../framework/BaseScene';
 import { BundleUtils } from '../framework/BundleUtils';
 import { Logger } from '../framework/Logger';
@@ -26,6 +16,7 @@ import { GameManager } from './GameManager';
 import { GameUser } from './GameUser';
 import { wireGame } from './GameWiring';
 import { HeartClock } from './HeartClock';
+import { fitLoadingCanvas } from './loadingScenePrefab';
 import { PreloadManager } from './PreloadManager';
 import { SceneConfig } from './SceneConfig';
 import { ServerManager } from './ServerManager';
@@ -132,8 +123,8 @@ export class LoadingScene extends BaseScene {
     sdk.initEvent();
     sdk.tjEvent();
     sdk.openAd('banner');
-    AdapterUtils.adapterCanvas(this.node);
-    this.fitToCanvas();
+    // the first frame was fitted already; the screen may have changed since
+    fitLoadingCanvas(this.node);
   }
 
   protected override startAfter(): void {
@@ -176,18 +167,6 @@ export class LoadingScene extends BaseScene {
     if (this.progress && this.progressBar) {
       this.progress.string = `${Math.round(this.progressBar.progress * 100)}%`;
     }
-  }
-
-  /** The background covers the fitted canvas; the top and bottom groups keep to the safe area. */
-  private fitToCanvas(): void {
-    const { width, height } = this.node;
-    const bg = NodeUtils.getChild('bg', this.node);
-    if (bg) bg.setScale(Math.max(width / DESIGN_WIDTH, height / DESIGN_HEIGHT));
-    NodeUtils.getChild('blockInput', this.node)?.setContentSize(width, height);
-    const top = NodeUtils.getChild('top', this.node);
-    if (top) top.y = height / 2 - view.safeArea.top;
-    const bottom = NodeUtils.getChild('bottom', this.node);
-    if (bottom) bottom.y = -height / 2 + view.safeArea.bottom;
   }
 
   private loadLevelTable(): void {

@@ -9,7 +9,9 @@ import {
   ProgressBar,
   Sprite,
   type TextAlign,
+  view,
 } from '../engine';
+import { AdapterUtils } from '../framework/AdapterUtils';
 import {
   candyButton,
   Fonts,
@@ -188,4 +190,48 @@ export function buildLoadingScene(art: LoadingArt): Node {
   buildFailure(canvas);
   buildBottom(canvas);
   return root;
+}
+
+/**
+ * Fits the launch screen to the real screen: the canvas covers what the screen shows, the
+ * background fills it, the touch layer spans it, and the top and bottom groups keep to the safe
+ * area. Done before the first frame, so nothing moves when the rest of start-up arrives.
+ */
+export function fitLoadingCanvas(canvas: Node): void {
+  AdapterUtils.adapterCanvas(canvas);
+  const { width, height } = canvas;
+  canvas.getChildByName('bg')?.setScale(Math.max(width / DESIGN_WIDTH, height / DESIGN_HEIGHT));
+  canvas.getChildByName('blockInput')?.setContentSize(width, height);
+  const top = canvas.getChildByName('top');
+  if (top) top.y = height / 2 - view.safeArea.top;
+  const bottom = canvas.getChildByName('bottom');
+  if (bottom) bottom.y = -height / 2 + view.safeArea.bottom;
+}
+
+/**
+ * Shows the failure notice and its retry button on the launch screen (`root` as built above);
+ * `retry` runs once, on the first tap, after the notice has gone again. For the start-up code's
+ * own download, which has failed before any of the launch screen's behaviour is here.
+ */
+export function showLoadFailure(root: Node, retry: () => void): void {
+  const canvas = root.getChildByName('Canvas');
+  const failNode = canvas?.getChildByName('failNode');
+  const button = failNode?.getChildByName('btnRetry');
+  if (!canvas || !failNode || !button) return;
+  const tips = canvas.getChildByName('tips');
+  const owner = {};
+  button.targetOff(owner);
+  failNode.active = true;
+  if (tips) tips.active = false;
+  button.on(
+    'touchend',
+    (e) => {
+      if (!e.isInside) return;
+      button.targetOff(owner);
+      failNode.active = false;
+      if (tips) tips.active = true;
+      retry();
+    },
+    owner,
+  );
 }

@@ -27,6 +27,28 @@ describe('the built page', () => {
     game.errors.length = 0;
   });
 
+  it("lays out the launch screen's first frame for the phone screen, with no bands above or below", async () => {
+    // with only the page's own scripts the launch screen stays in its first frame's layout
+    const html = await (await fetch(gameUrl())).text();
+    const named = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`);
+    game = await openGame('', { allowScript: (path) => named.includes(path) });
+    const { page } = game;
+    await waitReady(page);
+    const canvas = await nodeRect(page, 'Canvas');
+    expect(canvas.y).toBeCloseTo(0, 0);
+    expect(canvas.height).toBeCloseTo(844, 0);
+    const bg = await nodeRect(page, 'Canvas/bg');
+    expect(bg.y).toBeLessThan(0.5);
+    expect(bg.y + bg.height).toBeGreaterThan(843.5);
+    // the age mark keeps to the top edge, the notice to the bottom one
+    expect((await nodeRect(page, 'Canvas/top/age')).y).toBeLessThan(60);
+    const notice = await nodeRect(page, 'Canvas/bottom/notice/line2');
+    expect(844 - (notice.y + notice.height)).toBeLessThan(120);
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/launch-first-frame.png' });
+    game.errors.length = 0;
+  });
+
   it('draws the first frame on a canvas covering the phone screen', async () => {
     game = await openGame('?demo');
     await waitReady(game.page);

@@ -5,7 +5,7 @@ import type {} from '../../src/assets/GameScene/boardTestHook';
 import { PLACEHOLDER_PLATFORM_IDS } from '../../src/core/BuildSettings';
 import { PlatformType } from '../../src/platform/PlatformType';
 import type { SeenRequest } from '../../tools/backend/server.mjs';
-import { type GamePage, openGame } from './browser';
+import { type GamePage, gameUrl, nodeRect, openGame } from './browser';
 
 // The built page against the backend stand-in that the browser-test build points at.
 const WEB_KEY = PLACEHOLDER_PLATFORM_IDS[PlatformType.WebMobile].appKey;
@@ -135,5 +135,42 @@ describe('start-up on the built page', () => {
     expect((await requestsSeen()).map((r) => r.path)).toEqual(
       expect.arrayContaining(['v1/dygame/getGM', 'v1/dygame/shareConfig', 'v1/dygame/gameRank']),
     );
+  });
+
+  it('a failed download of the rest of start-up offers the retry, and a tap once the network is back reaches level 1', async () => {
+    // only what the page names comes through: the rest of start-up fails as on a dropped connection
+    const html = await (await fetch(gameUrl())).text();
+    const named = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`);
+    let offline = true;
+    game = await openGame('', { allowScript: (path) => !offline || named.includes(path) });
+    const { page } = game;
+    await page.waitForFunction(
+      () => window.__game?.nodeScreenRect('Canvas/failNode/btnRetry') ?? null,
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    expect(await labelText(page, 'Canvas/failNode/label')).toBe('加载失败，请检查网络后点击重试');
+    expect(await page.evaluate((p) => window.__game?.nodeScreenRect(p) ?? null, LOADING_TEXT)).toBeNull();
+    const edges = async () => [
+      await nodeRect(page, 'Canvas/top/age'),
+      await nodeRect(page, 'Canvas/bottom/notice/title'),
+    ];
+    const firstFrame = await edges();
+
+    offline = false;
+    const btn = await nodeRect(page, 'Canvas/failNode/btnRetry');
+    await page.touchscreen.tap(btn.x + btn.width / 2, btn.y + btn.height / 2);
+    // the launch screen's behaviour has come: the bar moves, and nothing on the screen has moved
+    await page.waitForFunction(
+      (p) => (window.__game?.labelText(p) ?? '0%') !== '0%',
+      'Canvas/progressNode/progress',
+      {
+        timeout: 15_000,
+      },
+    );
+    expect(await edges()).toEqual(firstFrame);
+    expect(await boardShown(page)).toBe('第 1 关');
   });
 });
