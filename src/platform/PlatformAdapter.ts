@@ -6,7 +6,11 @@ import type { ShareEntry } from '../core/PlatformConfig';
  */
 export type RewardVideoAnswer = (result: boolean | number, count?: number) => void;
 
-/** What a caller of the facade's rewarded video hears: only ever true, for a video watched to its end. */
+/**
+ * What a caller of the facade's rewarded video hears: false once for a video not watched, failed,
+ * not started or not answered in time; true (with the host's count, if any) once for a video watched
+ * to its end, which a slow host may send after that false. Never an error code.
+ */
 export type RewardVideoCallback = (watched: boolean, count?: number) => void;
 
 /** Multi-reward options, handed unchanged to the ByteDance and Bilibili hosts. */
@@ -68,7 +72,10 @@ export interface PlatformAdapter {
 
   /** Preloads the rewarded video of the `video` entry at the index (0 by default). */
   createVideo(index?: number): void;
-  /** Plays a rewarded video and answers by the completion convention, or not at all. */
+  /**
+   * Plays a rewarded video and answers once by the completion convention; where it knows no video
+   * will play (none ready, offline, a failed show) it answers false at once.
+   */
   rewardVideoAdShow(answer: RewardVideoAnswer, index?: number, options?: RewardVideoOptions): void;
 
   /** Reports an analytics event; duration in seconds. */

@@ -19,6 +19,7 @@ import type {
 } from './PlatformAdapter';
 import { PlatformClock } from './PlatformClock';
 import { PlatformType } from './PlatformType';
+import { RewardVideoRequest } from './RewardVideoRequest';
 import { Web } from './web/Web';
 
 /** An adapter class: constructed with no arguments. */
@@ -83,8 +84,10 @@ export class PlatformManager {
   // ---- Rewarded video ----
 
   /**
-   * Plays a rewarded video. The callback runs at most once, and only with true, for a video watched to
-   * its end; a video closed early or failed never reaches it. With ads off it is granted at once.
+   * Plays a rewarded video. The caller hears one answer: true (with the host's count, if any) for a
+   * video watched to its end, false for one that was not watched, failed, could not start, or was not
+   * answered by the time-out or the page's next show. A true may still follow that false, once, from
+   * a slow host; an error code never reaches the caller. With ads off it is granted at once.
    */
   rewardVideoAdShow(callback: RewardVideoCallback, index?: number, options?: RewardVideoOptions): void {
     const user = GameUser.getInstance();
@@ -94,23 +97,18 @@ export class PlatformManager {
       return;
     }
     const platform = this.platform;
-    if (!platform) return;
+    if (!platform) {
+      // no adapter, no video: a button waiting for the answer must not stay dead
+      callback(false);
+      return;
+    }
     user.showAdTime = PlatformClock.now();
     ADAbilityManager.getInstance().onAdShow(AD_VIDEO_KEY.global_scene);
-    let answered = false;
-    platform.rewardVideoAdShow(
-      (result, count) => {
-        // A host that answers twice, or late after an answer, must not grant twice.
-        if (answered) return;
-        answered = true;
-        if (result !== true) return;
-        ADAbilityManager.getInstance().onAdSuccess(AD_VIDEO_KEY.global_scene);
-        GameUser.getInstance().rewardedVideoAdCount += 1;
-        callback(true, count);
-      },
-      index,
-      options,
-    );
+    const request = new RewardVideoRequest(callback, () => {
+      ADAbilityManager.getInstance().onAdSuccess(AD_VIDEO_KEY.global_scene);
+      GameUser.getInstance().rewardedVideoAdCount += 1;
+    });
+    request.start((answer) => platform.rewardVideoAdShow(answer, index, options));
   }
 
   createVideo(): void {
@@ -168,7 +166,14 @@ export class PlatformManager {
         else options[field] = value;
       }
     }
-    this.platform?.shareAppMessage(options);
+    const platform = this.platform;
+    if (!platform) {
+      // no host to share with: the caller hears "no" at once
+      SysData.getInstance().sharing = false;
+      options.fail?.();
+      return;
+    }
+    platform.shareAppMessage(options);
   }
 
   /** Shares the last screen recording. */
@@ -176,15 +181,24 @@ export class PlatformManager {
     this.platform?.shareAppMessageByVideo(options);
   }
 
-  /** A share that earns something; the query carries the player's open id. */
+  /**
+   * A share that earns something; the query carries the player's open id. Exactly one of the
+   * callbacks runs, once, whenever the adapter judges the share.
+   */
   shareAppMessageByReward(success?: () => void, fail?: () => void): void {
     const sys = SysData.getInstance();
     sys.sharing = true;
     sys.shareTime = PlatformClock.now();
+    let answered = false;
+    const once = (fn?: () => void) => (): void => {
+      if (answered) return;
+      answered = true;
+      fn?.();
+    };
     this.shareAppMessage({
       query: 'shareLevelId=' + encodeURIComponent(GameUser.getInstance().openid),
-      success: () => success?.(),
-      fail: () => fail?.(),
+      success: once(success),
+      fail: once(fail),
     });
   }
 

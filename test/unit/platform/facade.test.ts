@@ -6,7 +6,7 @@ import type { Director } from '../../../src/engine';
 import { RandomUtils } from '../../../src/framework/RandomUtils';
 import { SysData } from '../../../src/framework/SysData';
 import { AD_VIDEO_KEY, ADAbilityManager } from '../../../src/platform/ADAbilityManager';
-import type { ShareOptions } from '../../../src/platform/PlatformAdapter';
+import type { RewardVideoAnswer, ShareOptions } from '../../../src/platform/PlatformAdapter';
 import { PlatformManager } from '../../../src/platform/PlatformManager';
 import { PlatformType } from '../../../src/platform/PlatformType';
 import { Web } from '../../../src/platform/web/Web';
@@ -123,34 +123,115 @@ describe('rewarded video', () => {
     expect(shows).toHaveBeenCalledExactlyOnceWith(AD_VIDEO_KEY.global_scene);
   });
 
-  it('without an adapter (before init) nothing happens and nothing answers', () => {
+  it('without an adapter (before init) the caller hears false at once and nothing is counted', () => {
     const pm = new PlatformManager();
+    const shows = vi.spyOn(ADAbilityManager.prototype, 'onAdShow');
     const cb = vi.fn();
     pm.rewardVideoAdShow(cb);
-    expect(cb).not.toHaveBeenCalled();
+    expect(cb.mock.calls).toEqual([[false]]);
     expect(GameUser.getInstance().rewardedVideoAdCount).toBe(0);
+    expect(shows).not.toHaveBeenCalled();
   });
 
-  // The adapter's answers for one request -> what the caller hears.
-  it.each([
-    ['watched', [[true]], [[true, undefined]]],
-    ['watched with a count', [[true, 2]], [[true, 2]]],
-    ['watched, answered twice', [[true], [true]], [[true, undefined]]],
-    ['closed early', [[false]], []],
-    ['closed early, then a late true', [[false], [true]], []],
-    ['a host error code', [[1004]], []],
-    ['an error code of 1 is not a watch', [[1]], []],
-  ] as const)('the once-only reward: %s', (_name, answers, heard) => {
+  /** One step of a request's life: an adapter answer, game time passing, or the page coming back. */
+  type Step = readonly ['answer', boolean | number, number?] | readonly ['wait', number] | readonly ['show'];
+
+  // What the adapter and the page do after one request -> what the caller hears.
+  it.each<[string, Step[], unknown[][]]>([
+    ['watched', [['answer', true]], [[true, undefined]]],
+    ['watched with a count', [['answer', true, 2]], [[true, 2]]],
+    [
+      'watched, answered twice',
+      [
+        ['answer', true],
+        ['answer', true],
+      ],
+      [[true, undefined]],
+    ],
+    [
+      'watched, then the time-out passes',
+      [
+        ['answer', true],
+        ['wait', 60],
+      ],
+      [[true, undefined]],
+    ],
+    ['closed early', [['answer', false]], [[false]]],
+    ['closed early, answered twice', [['answer', false], ['answer', false], ['show']], [[false]]],
+    [
+      'closed early, then a late true: the host answered',
+      [
+        ['answer', false],
+        ['answer', true],
+      ],
+      [[false]],
+    ],
+    ['a host error code', [['answer', 1004]], [[false]]],
+    ['an error code of 1 is not a watch', [['answer', 1]], [[false]]],
+    ['no answer yet just before the time-out', [['wait', 44.9]], []],
+    [
+      'never answered: the time-out says false',
+      [
+        ['wait', 45.1],
+        ['wait', 60],
+      ],
+      [[false]],
+    ],
+    [
+      'a slow true after the time-out still grants',
+      [
+        ['wait', 46],
+        ['answer', true, 3],
+      ],
+      [[false], [true, 3]],
+    ],
+    [
+      'a slow false after the time-out says nothing more',
+      [
+        ['wait', 46],
+        ['answer', false],
+      ],
+      [[false]],
+    ],
+    ['the page came back before an answer', [['show'], ['wait', 60]], [[false]]],
+    ['the page came back, then the video counts', [['show'], ['answer', true]], [[false], [true, undefined]]],
+    ['the page came back after the time-out', [['wait', 46], ['show']], [[false]]],
+  ])("a rewarded video's answers: %s", (_name, steps, heard) => {
     const { pm, fake } = facadeWithFake();
     const success = vi.spyOn(ADAbilityManager.prototype, 'onAdSuccess');
     const cb = vi.fn();
     pm.rewardVideoAdShow(cb);
-    for (const [result, count] of answers as readonly (readonly [boolean | number, number?])[]) {
-      fake.answers[0]!(result, count);
+    for (const step of steps) {
+      if (step[0] === 'answer') fake.answers[0]!(step[1], step[2]);
+      else if (step[0] === 'wait') advance(director, step[1]);
+      else {
+        director.pageHidden();
+        director.pageShown();
+      }
     }
+    const grants = heard.filter((h) => h[0] === true).length;
     expect(cb.mock.calls).toEqual(heard);
-    expect(GameUser.getInstance().rewardedVideoAdCount).toBe(heard.length);
-    expect(success).toHaveBeenCalledTimes(heard.length);
+    expect(GameUser.getInstance().rewardedVideoAdCount).toBe(grants);
+    expect(success).toHaveBeenCalledTimes(grants);
+  });
+
+  it.each([
+    ['answers false at once', (answer: RewardVideoAnswer) => answer(false)],
+    [
+      'throws',
+      () => {
+        throw new Error('host gone');
+      },
+    ],
+  ])('an adapter that %s: the caller hears false once and no time-out is left', (_name, play) => {
+    const { pm, fake } = facadeWithFake();
+    fake.rewardVideoAdShow = play;
+    const cb = vi.fn();
+    pm.rewardVideoAdShow(cb);
+    advance(director, 60);
+    director.pageHidden();
+    director.pageShown();
+    expect(cb.mock.calls).toEqual([[false]]);
   });
 
   it('overlapping requests each get their own answer', () => {
@@ -161,8 +242,8 @@ describe('rewarded video', () => {
     pm.rewardVideoAdShow(second);
     fake.answers[1]!(true);
     fake.answers[0]!(false);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledOnce();
+    expect(first.mock.calls).toEqual([[false]]);
+    expect(second.mock.calls).toEqual([[true, undefined]]);
   });
 });
 
@@ -188,6 +269,31 @@ describe('share content', () => {
     fake.shares[0]!.success!();
     expect(() => fake.shares[0]!.fail!()).not.toThrow();
     expect(success).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['success, success', ['success', 'success'], ['success']],
+    ['success, then fail', ['success', 'fail'], ['success']],
+    ['fail, then success', ['fail', 'success'], ['fail']],
+  ] as const)('a reward share answers its caller once: %s', (_name, outcomes, heard) => {
+    const { pm, fake } = facadeWithFake();
+    const said: string[] = [];
+    pm.shareAppMessageByReward(
+      () => said.push('success'),
+      () => said.push('fail'),
+    );
+    for (const outcome of outcomes) fake.shares[0]![outcome]!();
+    expect(said).toEqual(heard);
+  });
+
+  it('a share before init, with no host to share with, hears "no" at once', () => {
+    const pm = new PlatformManager();
+    const success = vi.fn();
+    const fail = vi.fn();
+    pm.shareAppMessageByReward(success, fail);
+    expect(fail).toHaveBeenCalledOnce();
+    expect(success).not.toHaveBeenCalled();
+    expect(SysData.getInstance().sharing).toBe(false);
   });
 
   it('the share configuration pick: the random entry replaces all five fields in place', () => {
