@@ -93,7 +93,7 @@ export class BoardProps {
     );
     cup.initData(record, (c) => board.onClickCup(c));
     cup.shadowNode = shadow;
-    cup.videoGate = () => board.gameStatus === GameStatus.GAMING;
+    board.bindCup(cup);
     board.cupNodeArr[record.id] = cupNode;
     this.playAddBottleEffect({ x, y });
     board.showBtnAddBottle();
@@ -197,7 +197,8 @@ export class BoardProps {
     if (board.pocketColorArr.length === 0 || !action) return false;
     const from = board.getCupNode(action.fromId)?.getComponent(CupComp);
     const to = board.getCupNode(action.toId)?.getComponent(CupComp);
-    if (!from || !to) return false;
+    // a cup that is complete or on its way to a pocket keeps its blocks
+    if (!from || !to || board.isDone(from) || board.isDone(to)) return false;
     if (!canUndoPour(from.blocks, to.blocks, action.colorId, action.num)) return false;
     from.addWaterImmediately(action.colorId, action.num);
     to.removeTopWaterImmediately(action.num);

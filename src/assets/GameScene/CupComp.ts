@@ -8,7 +8,6 @@ import { AudioManager } from '../../framework/AudioManager';
 import { EventManager } from '../../framework/EventManager';
 import { Logger } from '../../framework/Logger';
 import { SpineUtils } from '../../framework/SpineUtils';
-import { PlatformManager } from '../../platform/PlatformManager';
 import { hiddenBlockName, lockLabelName, waterRunName, waterTopName } from '../Res/art/artNames';
 import { LOCK_LABEL, lockNumberLook } from '../Res/art/cupArt';
 import { WATER_TOPS } from '../Res/art/cupGeometry';
@@ -21,7 +20,7 @@ import {
   isComplete,
   isEmpty,
   isFull,
-  isInPlay,
+  isOnBoard,
   putTop,
   room,
   setLockNum,
@@ -31,6 +30,7 @@ import {
   WATER_MAX_COUNT,
 } from './rules';
 import type { CupBlocks } from './rules/types';
+import { type SetUpSource, VideoRequest } from './VideoRequest';
 
 /** What the board hands a source cup to pour. */
 export interface WaterOutOptions {
@@ -84,6 +84,8 @@ export class CupComp extends Component {
   pouring = false;
   /** Whether a closed video cup may ask for its video now; the board answers from its status. */
   videoGate: () => boolean = () => true;
+  /** The board whose set-up the cup belongs to: a video answered after a new set-up opens nothing. */
+  setUps: SetUpSource | null = null;
 
   private record: CupData | null = null;
   private onTap: ((cup: CupComp) => void) | null = null;
@@ -104,7 +106,7 @@ export class CupComp extends Component {
   private landAt: (() => number) | null = null;
   /** A pour holds the cup: selection only changes how it comes back. */
   private posing = false;
-  private videoAsked = false;
+  private readonly video = new VideoRequest();
   private useCount = 0;
   /** Shuffle mode and the undo steps: the prop members hand their work to it. */
   private readonly props = new CupProps({
@@ -127,7 +129,7 @@ export class CupComp extends Component {
     this.collected = false;
     this.selected = false;
     this.pouring = false;
-    this.videoAsked = false;
+    this.video.reset();
     this.lipAt = null;
     this.posing = false;
     this.pourId++;
@@ -529,25 +531,29 @@ export class CupComp extends Component {
   private onTouch(e: EngineTouch): void {
     if (!e.isInside) return;
     const record = this.record;
-    if (!record || !this.onTap) return;
+    if (!record || !this.onTap || !isOnBoard(record)) return;
     if (record.isVideo === 1) {
       this.askVideo();
       return;
     }
-    // locked cups and complete ones are out of play: the board never hears of them
-    if (!isInPlay(record)) return;
+    // a locked cup is out of play: it only shakes, and the board never hears of it
+    if (record.isLock === 1) {
+      this.props.shake();
+      return;
+    }
+    // complete cups go to the board too: a pour onto one is refused with its toast
     this.onTap(this);
   }
 
+  /** A closed video cup asks once at a time; any answer lets it ask again, a watched one opens it. */
   private askVideo(): void {
-    if (this.videoAsked || !this.videoGate()) return;
-    this.videoAsked = true;
-    const id = this.pourId;
-    PlatformManager.getInstance().rewardVideoAdShow((watched: boolean | number) => {
-      this.videoAsked = false;
-      if (id !== this.pourId || watched !== true) return;
-      this.openVideo();
-    });
+    if (!this.videoGate()) return;
+    const use = this.useCount;
+    const setUp = this.setUps?.ticket() ?? (() => true);
+    this.video.ask(
+      () => use === this.useCount && this.node.isValid && setUp(),
+      () => this.openVideo(),
+    );
   }
 
   private openVideo(): void {

@@ -165,7 +165,8 @@ export class CupProps {
     this.host.redraw();
   }
 
-  private shake(): void {
+  /** A small shake: a shuffled cup, or a tap the cup refuses. */
+  shake(): void {
     const body = this.host.body();
     Tween.stopAllByTarget(body);
     body.angle = 0;

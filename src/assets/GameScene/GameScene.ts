@@ -58,6 +58,7 @@ import {
   WATER_MAX_COUNT,
   type WaitingCups,
 } from './rules';
+import type { SetUpSource, SetUpTicket } from './VideoRequest';
 
 /** The toast of each refused pour; an empty source refuses silently. */
 const REFUSAL_TOASTS: Record<PourRefusal, string | null> = {
@@ -93,7 +94,7 @@ const FINGER_NODE = 'fingerNode';
  * it belongs to (`setUpId`); a newer set-up or the scene's teardown cuts the old steps off and leaves
  * the records as they stood.
  */
-export class GameScene extends BaseScene {
+export class GameScene extends BaseScene implements SetUpSource {
   levelIndex = 0;
   LevelConfData: CupData[] = [];
   SavePocketData: ColorId[] = [];
@@ -186,6 +187,19 @@ export class GameScene extends BaseScene {
     this.gameUI = this.uiNode?.getComponent(GameUIComp) ?? null;
     this.guide = this.guideNode?.getComponent(GuideComp) ?? null;
     if (this.guideNode) this.guideNode.active = false;
+    // their videos answer late: each answer must still belong to the set-up that asked
+    for (const pocket of this.getPockets()) pocket.setUps = this;
+    const ui = this.gameUI;
+    for (const btn of [ui?.btnShuffle, ui?.btnUndo, ui?.btnAddBottle]) {
+      const prop = btn?.getComponent(PropComp);
+      if (prop) prop.setUps = this;
+    }
+  }
+
+  /** A ticket that stays good until the next set-up or the scene's teardown. */
+  ticket(): SetUpTicket {
+    const id = this.setUpId;
+    return () => id === this.setUpId;
   }
 
   /** The board's events; each ends with the scene. */
@@ -225,19 +239,34 @@ export class GameScene extends BaseScene {
     this.startLevel('start');
   }
 
+  /** The settings popup has paid a heart for the restart: a level that cannot be set up gives it back. */
   restart(): void {
     GameData.resetSaveGameData();
-    this.startLevel('restart');
+    if (!this.startLevel('restart')) this.giveBackRestartHeart();
   }
 
-  private startLevel(report: 'start' | 'restart'): void {
-    if (!this.initData()) return;
+  /** Sets the level up and starts it on the next frame; false when its data were refused. */
+  private startLevel(report: 'start' | 'restart'): boolean {
+    if (!this.initData()) return false;
     GameManager.getInstance().reportGamePass(report);
     const id = this.setUpId;
     // by the next frame the cups and shadows of the last level are gone
     this.scheduleOnce(() => {
       if (id === this.setUpId) this.startGame();
     }, 0);
+    return true;
+  }
+
+  /**
+   * Undoes the heart a restart was paid with. Infinite hearts and a full count spent nothing; a count
+   * that is full again stops its countdown, as a full count has none.
+   */
+  private giveBackRestartHeart(): void {
+    const user = GameUser.getInstance();
+    if (user.heart >= Constant.MaxHeart) return;
+    user.heart += 1;
+    if (user.heart >= Constant.MaxHeart) user.heartTime = 0;
+    EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_UPDATE_HEART);
   }
 
   /** Resets the board and reads the level; false when the level cannot be played. */
@@ -318,11 +347,15 @@ export class GameScene extends BaseScene {
     return cycled > 0 ? config.getConfTotal(cycled) : null;
   }
 
-  /** A level that cannot be played is not started: the board stays in NONE, the settings stay open. */
+  /**
+   * A level that cannot be played is not started: the board stays in NONE and empty, its pockets
+   * empty too (no bag of the last level, no video to open one), and the settings stay open.
+   */
   private refuseLevel(line: string): false {
     Logger.error(line);
     this.LevelConfData.length = 0;
     this.pocketColorArr.length = 0;
+    for (const pocket of this.getPockets()) pocket.initData(false, 0);
     ToastManager.getInstance().show(LEVEL_DATA_TOAST);
     return false;
   }
@@ -383,10 +416,16 @@ export class GameScene extends BaseScene {
       this.cupNodeArr[record.id] = cupNode;
       cup.initData(record, (c) => this.onClickCup(c));
       cup.shadowNode = shadow;
-      cup.videoGate = () => this.gameStatus === GameStatus.GAMING;
+      this.bindCup(cup);
       // complete from the start (a restored board): it waits for its pocket without the collect
       if (cup.isCollect()) this.setCorrectFullCupArr(cup);
     }
+  }
+
+  /** What a cup asks of the board: whether its video may be asked for now, and which set-up it serves. */
+  bindCup(cup: CupComp): void {
+    cup.videoGate = () => this.gameStatus === GameStatus.GAMING;
+    cup.setUps = this;
   }
 
   /** Gives the pockets their lock and colour; with an empty queue they stay as they are. */
@@ -471,10 +510,20 @@ export class GameScene extends BaseScene {
     this.boardProps.onShuffleTap(cup);
   }
 
+  /**
+   * The selection rule. A complete cup (collected, waiting or flying to its pocket) never becomes
+   * the selection: with nothing selected its tap does nothing, and onto a selected cup it is refused
+   * with the full-cup toast and clears the selection.
+   */
   private selectRule(cup: CupComp): void {
-    const selected = this.selectCup;
+    let selected = this.selectCup;
+    if (selected && selected !== cup && this.isDone(selected)) {
+      // a selected cup that became complete is no source any more
+      selected.doUnSelect();
+      this.selectCup = selected = null;
+    }
     if (!selected) {
-      if (cup.pouring || cup.isEmpty()) return;
+      if (cup.pouring || cup.isEmpty() || this.isDone(cup)) return;
       this.selectCup = cup;
       cup.doSelect();
       return;
@@ -489,8 +538,18 @@ export class GameScene extends BaseScene {
       return;
     }
     selected.doUnSelect();
+    this.selectCup = null;
+    if (this.isDone(cup)) return;
     this.selectCup = cup;
     cup.doSelect();
+  }
+
+  /** Complete, collected, or flying to its pocket (or no longer on its slot): no pour starts from or into it. */
+  isDone(cup: CupComp): boolean {
+    const id = cup.getId();
+    return (
+      cup.isCollect() || cup.isCollected() || this.packingCupIds.has(id) || this.getCupNode(id) !== cup.node
+    );
   }
 
   /** May the selected cup pour into the tapped one; a refusal shows its toast. */
@@ -503,6 +562,7 @@ export class GameScene extends BaseScene {
   }
 
   startPour(from: CupComp, to: CupComp): void {
+    if (this.isDone(from) || this.isDone(to)) return;
     const colorId = from.getTopColorId();
     const num = pourAmount(from.blocks, to.blocks);
     if (num <= 0 || colorId === 0) return;
@@ -576,8 +636,15 @@ export class GameScene extends BaseScene {
     this.collectCup(cup);
   }
 
-  /** Plays the cup's collect, then registers it; a board left all complete takes no more taps. */
+  /**
+   * Deselects the cup, plays its collect, then registers it; a board left all complete takes no more
+   * taps. Every path to a complete cup (pour, undo, an opened lock) comes here.
+   */
   private collectCup(cup: CupComp): void {
+    if (this.selectCup === cup) {
+      cup.doUnSelect();
+      this.selectCup = null;
+    }
     const id = this.setUpId;
     const use = cup.epoch;
     void cup.doCollected().then(() => {

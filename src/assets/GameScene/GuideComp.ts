@@ -62,8 +62,10 @@ const PROP_BAR_HALF = 95;
  * The tutorial of level 1 on the board's "guide" node. The finger walks the player along a winning
  * sequence of pours that it searches from the board as it stands, with the board's own pocket
  * queue; whatever the player does instead, the next tap is found again from the new position. A dim
- * with a hole over the cups keeps the HUD out of the way; when no win can be found any more the dim
- * lifts so the props and the settings can help. It ends when every cup is done.
+ * with a hole over the cups keeps the pockets and props out of the way; it stops under the top bar,
+ * so the setting button stays in reach (its popup opens over the tutorial, which goes on after it).
+ * When no win can be found any more the dim lifts so the props can help. It ends when every cup is
+ * done.
  */
 export class GuideComp extends BaseComponent {
   /** The step the finger shows now; null while nothing is to be tapped. */
@@ -223,10 +225,15 @@ export class GuideComp extends BaseComponent {
     if (!box) return;
     mask.setContentSize(box.right - box.left + 2 * HOLE_PAD, box.top - box.bottom + 2 * HOLE_PAD);
     mask.setPosition((box.left + box.right) / 2, (box.top + box.bottom) / 2);
-    // the dim covers the whole visible screen wherever the hole is
+    // the dim covers the visible screen below the top bar, wherever the hole is: the level and
+    // the setting button stay bright and take taps (a player may mute the music or go home)
     const r = view.visibleRect;
-    paintDim(dim, r.width, r.height);
-    dim.setWorldPosition(r.x + r.width / 2, r.y + r.height / 2);
+    const topBar = board.node.getChildByPath('ui/top');
+    const dimTop = topBar
+      ? Math.min(r.y + r.height, topBar.convertToWorldSpaceAR({ x: 0, y: -topBar.height * topBar.anchorY }).y)
+      : r.y + r.height;
+    paintDim(dim, r.width, dimTop - r.y);
+    dim.setWorldPosition(r.x + r.width / 2, (r.y + dimTop) / 2);
     dim.opacity = DIM_OPACITY;
     this.masked = true;
     mask.active = true;

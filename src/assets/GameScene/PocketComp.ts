@@ -12,8 +12,8 @@ import { Logger } from '../../framework/Logger';
 import { NodeUtils } from '../../framework/NodeUtils';
 import { SpineUtils } from '../../framework/SpineUtils';
 import { SpriteUtils } from '../../framework/SpriteUtils';
-import { PlatformManager } from '../../platform/PlatformManager';
 import { pocketName } from '../Res/art/artNames';
+import { type SetUpSource, VideoRequest } from './VideoRequest';
 
 const FADE_TIME = 0.3;
 const FLY_HEIGHT = 1000;
@@ -33,11 +33,14 @@ export class PocketComp extends BasePrefab {
   m_PackColorId: ColorId = 0;
   /** The node's home place in the row, taken when it loads. */
   m_orgPos: Vec2 = { x: 0, y: 0 };
+  /** The board whose set-up a video opens the pocket for; set by the board when it loads. */
+  setUps: SetUpSource | null = null;
 
   /** Bumped by every set-up, so a packing animation of an earlier level stops touching the pocket. */
   private packId = 0;
   private effect: Node | null = null;
   private finishPack: ((done: boolean) => void) | null = null;
+  private readonly video = new VideoRequest();
 
   protected override loadAfter(): void {
     super.loadAfter();
@@ -186,14 +189,21 @@ export class PocketComp extends BasePrefab {
     this.endPack(true);
   }
 
+  /**
+   * One video at a time; any answer lets the button ask again. A watched one opens the pocket, unless
+   * the level it was asked on has been set up again meanwhile: then it belongs to no pocket here.
+   */
   private onClickAd(): void {
     if (!this.m_IsAdLock) return;
-    PlatformManager.getInstance().rewardVideoAdShow((result: boolean | number) => {
-      // the pocket may have been set up again while the video played
-      if (!(result === true || result === 1) || !this.m_IsAdLock || !this.node.isValid) return;
-      this.setAdLock(false);
-      GameManager.getInstance().reportRewardedAdVideo(UNLOCK_BAG_SCENE);
-      EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_UNLOCK_POCKET, this.node);
-    });
+    const setUp = this.setUps?.ticket() ?? (() => true);
+    this.video.ask(
+      () => this.node.isValid && setUp(),
+      () => {
+        if (!this.m_IsAdLock) return;
+        this.setAdLock(false);
+        GameManager.getInstance().reportRewardedAdVideo(UNLOCK_BAG_SCENE);
+        EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_UNLOCK_POCKET, this.node);
+      },
+    );
   }
 }

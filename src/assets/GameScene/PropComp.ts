@@ -3,14 +3,16 @@ import { GameProp } from '../../core/GameEmun';
 import { GameEvent } from '../../core/GameEvent';
 import { GameManager } from '../../core/GameManager';
 import { GameUser } from '../../core/GameUser';
-import { Label, type Node, Sprite } from '../../engine';
+import { Label, type Node, Sprite, Tween, tween } from '../../engine';
 import { BasePrefab } from '../../framework/BasePrefab';
 import { EventManager } from '../../framework/EventManager';
 import { NodeUtils } from '../../framework/NodeUtils';
 import { SpriteUtils } from '../../framework/SpriteUtils';
-import { PlatformManager } from '../../platform/PlatformManager';
+import { type SetUpSource, VideoRequest } from './VideoRequest';
 
 const GREY_OPACITY = 127.5;
+const SHAKE_TIME = 0.06;
+const SHAKE_ANGLE = 8;
 
 /**
  * A prop button of the HUD: name, count badge, "+" badge, and a grey look the board asks for. A tap
@@ -26,8 +28,11 @@ export class PropComp extends BasePrefab {
   nameNode: Node | null = null;
   btnAddNode: Node | null = null;
   numNode: Node | null = null;
+  /** The board whose level set-up a video is earned on; set by the board when it loads. */
+  setUps: SetUpSource | null = null;
 
   private isShow = false;
+  private readonly video = new VideoRequest();
 
   /** True while the button is greyed out. */
   get show(): boolean {
@@ -87,21 +92,41 @@ export class PropComp extends BasePrefab {
     }
   }
 
-  /** A grey button does nothing; one with props left asks for a use; otherwise a video may grant one. */
+  /**
+   * A grey button only shakes; one with props left asks for a use; otherwise it offers one prop for a
+   * video, one video at a time, and any answer lets it offer again.
+   */
   private onClickProp(): void {
-    if (this.isShow) return;
+    if (this.isShow) {
+      this.shake();
+      return;
+    }
     if (this.propNum > 0) {
       EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_USE_PROP, this.propType);
       return;
     }
     const type = this.propType;
-    PlatformManager.getInstance().rewardVideoAdShow((watched: boolean | number) => {
-      // only a video watched to its end earns the prop
-      if (watched !== true && watched !== 1) return;
-      GameManager.getInstance().reportRewardedAdVideo(type);
-      const user = GameUser.getInstance();
-      user.setPropNum(type, Math.max(0, user.getPropNum(type)) + 1);
-      if (this.node.isValid) this.updateView();
-    });
+    const setUp = this.setUps?.ticket() ?? (() => true);
+    this.video.ask(
+      () => this.node.isValid && setUp(),
+      () => {
+        GameManager.getInstance().reportRewardedAdVideo(type);
+        const user = GameUser.getInstance();
+        user.setPropNum(type, Math.max(0, user.getPropNum(type)) + 1);
+        this.updateView();
+      },
+    );
+  }
+
+  /** A small wiggle in place: the tap was heard and refused. */
+  private shake(): void {
+    const node = this.node;
+    Tween.stopAllByTarget(node);
+    node.angle = 0;
+    tween(node)
+      .to(SHAKE_TIME, { angle: SHAKE_ANGLE }, { easing: 'sineOut' })
+      .to(SHAKE_TIME * 2, { angle: -SHAKE_ANGLE }, { easing: 'sineInOut' })
+      .to(SHAKE_TIME, { angle: 0 }, { easing: 'sineIn' })
+      .start();
   }
 }

@@ -6,6 +6,7 @@ import { GameStatus } from '../../../src/core/GameEmun';
 import { GameEvent } from '../../../src/core/GameEvent';
 import { GameUser } from '../../../src/core/GameUser';
 import type { LevelTable } from '../../../src/core/LevelData';
+import { PopupConfig } from '../../../src/core/PopupConfig';
 import { type Director, Label, type Node } from '../../../src/engine';
 import { tapAt, tapNode } from '../../../src/engine/testing';
 import { EventManager } from '../../../src/framework/EventManager';
@@ -152,13 +153,28 @@ describe('the tutorial of level 1', () => {
     expect(board.gameStatus).toBe(GameStatus.OVER);
   });
 
-  it('dims the HUD but leaves the cups free to tap', async () => {
+  it('dims the pockets and props but leaves the cups and the setting button free, and guides on after the popup', async () => {
     const board = await levelOne();
-    const settings = board.node.getChildByPath('ui/top/btnSetting');
-    if (!settings) throw new Error('no settings button');
-    const at = settings.getWorldPosition();
-    expect(tapAt(at.x, at.y)?.name).toBe('dim');
+    const show = vi.mocked(PopupManager.getInstance().showAtOnce);
+    const at = (path: string): { x: number; y: number } => {
+      const node = board.node.getChildByPath(path);
+      if (!node) throw new Error(`no ${path}`);
+      return node.getWorldPosition();
+    };
+    for (const path of ['ui/bottom/btnUndo', 'content/pocketMgr/layout']) {
+      const p = at(path);
+      expect(tapAt(p.x, p.y)?.name).toBe('dim');
+    }
     expect(tapNode(nodeOf(board, 1))?.name).toBe('Cup1');
+    tapNode(nodeOf(board, 1));
+    show.mockClear();
+    const settings = at('ui/top/btnSetting');
+    expect(tapAt(settings.x, settings.y)?.name).toBe('btnSetting');
+    expect(show).toHaveBeenCalledWith({ info: PopupConfig.SettingPopup });
+    // the popup closed again: the tutorial takes the player on to the win
+    expect(guideOf(board).isGuiding).toBe(true);
+    await followToWin(board);
+    expect(board.gameStatus).toBe(GameStatus.OVER);
   });
 
   it('starts again on a restart of level 1 and never shows on another level', async () => {

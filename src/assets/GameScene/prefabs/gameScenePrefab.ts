@@ -135,6 +135,8 @@ function buildHud(canvas: Node, l: GameLayout): void {
 
   const top = layer('top', ui);
   top.setPosition(0, l.topBarY);
+  // its size marks what the tutorial's dim leaves free
+  top.setContentSize(l.right - l.left, TOP_BAR_HEIGHT);
   const level = layer('level', top);
   spriteNode('plate', 'ui/level_plate', level);
   labelNode(
