@@ -48,7 +48,14 @@ export abstract class BasePopup extends BaseComponent {
   }
 
   protected override onLoad(): void {
-    super.onLoad();
+    try {
+      super.onLoad();
+    } catch (err) {
+      // half-built, it would leave its dim over the scene for good: take it down, the game goes on
+      Logger.error(`BasePopup: "${this.node.name}" failed to load and was taken down`, err);
+      this.tearDown();
+      return;
+    }
     this._isDidOnLoad = true;
     this._onLoadFinishCallback?.();
   }
@@ -248,6 +255,15 @@ export abstract class BasePopup extends BaseComponent {
     }
     this._blocker = blocker;
     return blocker;
+  }
+
+  /** Off the screen at once and destroyed; its name is free for the next opening. */
+  private tearDown(): void {
+    this.phase = 'closed';
+    const node = this.node;
+    node.active = false;
+    node.destroy();
+    this.notifyClosed();
   }
 
   private notifyClosed(): void {

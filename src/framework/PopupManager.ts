@@ -27,8 +27,8 @@ export class PopupManager {
   /**
    * Opens the popup of `params.info` with the options. A popup of that name that is still loading,
    * opening or open is not opened twice (a double tap opens one); one that is closing or closed opens
-   * anew. Resolves with the popup once it is showing, or null when the call was ignored or the
-   * bundle or prefab could not be loaded (logged).
+   * anew. Resolves with the popup once it is showing, or null when the call was ignored, or the
+   * bundle or prefab could not be loaded, or the popup's load step failed (logged).
    */
   async showAtOnce(params: ViewParams, options?: PopupOptions): Promise<BasePopup | null> {
     const info = params.info;
@@ -79,7 +79,8 @@ export class PopupManager {
     node.zIndex = info.zIndex;
     node.active = true;
     scene.addChild(node);
-    return popup;
+    // a popup whose load step failed has already taken itself down and freed its name
+    return popup.popupPhase === 'closed' ? null : popup;
   }
 
   /** The popup of that name on the running scene, while it is loaded and not yet closed. */

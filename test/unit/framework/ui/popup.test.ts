@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PopupConfig } from '../../../../src/core/PopupConfig';
-import { bundles, Node } from '../../../../src/engine';
+import { BlockInput, bundles, Node } from '../../../../src/engine';
 import { flush, tapNode } from '../../../../src/engine/testing';
 import type { BasePopup } from '../../../../src/framework/BasePopup';
 import { PopupManager } from '../../../../src/framework/PopupManager';
@@ -236,5 +236,40 @@ describe('popup manager', () => {
     bundles.clearCache();
     registerPopupBundle(PopupConfig.RankPopup);
     expect(await manager.showAtOnce({ info: PopupConfig.RankPopup })).not.toBeNull();
+  });
+
+  it('a popup whose load hook throws is taken down: its dim lets touches through, the name is free, the game goes on', async () => {
+    class BrokenPopup extends TracePopup {
+      protected override loadAfter(): void {
+        throw new Error('missing node');
+      }
+    }
+    registerPopupBundle(PopupConfig.RankPopup, undefined, () => {
+      const node = popupNode(BrokenPopup);
+      node.getChildByName('background')?.addComponent(BlockInput);
+      return node;
+    });
+    const board = new Node('board');
+    board.setContentSize(750, 1334);
+    board.setPosition(375, 667);
+    let taps = 0;
+    board.on('touchend', () => taps++);
+    stage.scene().addChild(board);
+
+    const manager = PopupManager.getInstance();
+    expect(await manager.showAtOnce({ info: PopupConfig.RankPopup })).toBeNull();
+    expect(
+      stage.logs.some((l) => l.startsWith('error') && l.includes('RankPopup') && l.includes('missing node')),
+    ).toBe(true);
+    tapNode(board);
+    expect(taps).toBe(1);
+    stepFor(0.1);
+    expect(stage.scene().children.some((n) => n.name === 'RankPopup')).toBe(false);
+
+    bundles.clearCache();
+    registerPopupBundle(PopupConfig.RankPopup);
+    const popup = await manager.showAtOnce({ info: PopupConfig.RankPopup });
+    stepFor(0.31);
+    expect(popup?.popupPhase).toBe('open');
   });
 });
