@@ -1,4 +1,4 @@
-import { director, type Scheduler } from '../../engine';
+import { type Director, director, type Scheduler } from '../../engine';
 import { Logger } from '../../framework/Logger';
 import type {
   TovamoAd,
@@ -15,6 +15,12 @@ export const REWARDED_SECONDS = 5;
 
 /** The positions that show a small placeholder when opened without a result callback. */
 const SMALL_POSITIONS: ReadonlySet<string> = new Set(['banner', 'pause', 'level_win']);
+
+/** The page's network state; no ad can load without a network. */
+function browserOnline(): boolean {
+  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  return nav?.onLine !== false;
+}
 
 /** What the stand-in hands a rewarded position's callback beside the flag. */
 export interface StandInAdResult {
@@ -36,7 +42,9 @@ interface RunningVideo {
 /**
  * The publishing SDK of the web build: placeholder ads drawn on an `AdStage`, statistics written to
  * the log, no configuration. A rewarded video counts only when it stayed open for the whole countdown,
- * which runs on the engine's clock, so it stands still while the page is hidden.
+ * which runs on the engine's clock, so it stands still while the page is hidden. A small placeholder
+ * belongs to the screen it was opened on: it goes when the game closes its position or the running
+ * scene changes.
  */
 export class StandInSdk implements TovamoSdk {
   readonly Ad: TovamoAd;
@@ -45,10 +53,14 @@ export class StandInSdk implements TovamoSdk {
   readonly Tj: TovamoTj;
 
   private running: RunningVideo | null = null;
+  private readonly smallOpen = new Set<string>();
+  /** The director whose scene changes close the small placeholders. */
+  private sceneWatch: Director | null = null;
 
   constructor(
     private readonly stage: AdStage,
     private readonly rewardedSeconds: number = REWARDED_SECONDS,
+    private readonly online: () => boolean = browserOnline,
   ) {
     this.Ad = {
       openAd: (position, onResult) => this.openAd(position, onResult),
@@ -85,7 +97,7 @@ export class StandInSdk implements TovamoSdk {
 
   private isAdReady(_position: string): boolean {
     // One placeholder video at a time: a second request while one plays is "not ready".
-    return this.stage.available && this.running === null;
+    return this.stage.available && this.running === null && this.online();
   }
 
   private openAd(position: string, onResult?: TovamoAdResultCallback): void {
@@ -93,14 +105,32 @@ export class StandInSdk implements TovamoSdk {
       this.playRewarded(position, onResult);
       return;
     }
-    if (SMALL_POSITIONS.has(position) && this.stage.available) this.stage.showSmall(position);
+    if (SMALL_POSITIONS.has(position) && this.stage.available) this.showSmall(position);
     else Logger.log('[SDK stand-in] nothing configured for position', position);
   }
 
   private closeAd(position: string): void {
     if (this.running?.position === position) this.finish(false);
-    else this.stage.closeSmall(position);
+    else this.closeSmall(position);
   }
+
+  private showSmall(position: string): void {
+    this.stage.showSmall(position);
+    this.smallOpen.add(position);
+    if (this.sceneWatch === director) return;
+    this.sceneWatch?.off('beforeSceneChange', this.onSceneChange, this);
+    this.sceneWatch = director;
+    director.on('beforeSceneChange', this.onSceneChange, this);
+  }
+
+  private closeSmall(position: string): void {
+    this.stage.closeSmall(position);
+    this.smallOpen.delete(position);
+  }
+
+  private readonly onSceneChange = (): void => {
+    for (const position of [...this.smallOpen]) this.closeSmall(position);
+  };
 
   private playRewarded(position: string, onResult: TovamoAdResultCallback): void {
     if (!this.isAdReady(position)) {

@@ -61,31 +61,52 @@ export class TovamoManager {
   }
 
   /**
-   * A rewarded video of the position. A desktop page earns it at once; otherwise the SDK plays it and
-   * only a video watched to its end calls `success` (with true); a failed or closed one calls `fail`.
+   * A rewarded video of the position; exactly one of `success` and `fail` runs, once. A desktop page
+   * earns it at once; otherwise the SDK plays it and only a video watched to its end calls `success`
+   * (with true). No ad ready, a failed show or a video not watched to its end calls `fail`.
    */
   playVideo(position: string, success?: (watched?: true) => void, fail?: () => void): void {
+    let answered = false;
+    const watched = (flag?: true): void => {
+      if (answered) return;
+      answered = true;
+      // a desktop page's grant comes with no argument, the SDK's with true
+      if (flag) success?.(flag);
+      else success?.();
+    };
+    const notWatched = (): void => {
+      if (answered) return;
+      answered = true;
+      fail?.();
+    };
     Logger.log('playVideo = ' + position);
     const qg = (globalThis as { qg?: QgHost | null }).qg;
     if (qg != null) {
       qg.showToast({ title: '视频加载中！', duration: 1000 });
     } else if (TovamoManager.isDesktopBrowser()) {
-      success?.();
+      watched();
       return;
     }
-    if (!this.sdk.Ad.isAdReady(position)) {
-      ToastManager.getInstance().show('视频加载中!');
-      return;
-    }
-    this.sdk.Ad.openAd(position, (watched, result) => {
-      if (watched) {
-        Logger.log('打开视频广告成功 = ' + JSON.stringify(result));
-        success?.(true);
-      } else {
-        Logger.log('打开视频广告失败 = ' + JSON.stringify(result));
-        fail?.();
+    try {
+      if (!this.sdk.Ad.isAdReady(position)) {
+        ToastManager.getInstance().show('视频加载中!');
+        notWatched();
+        return;
       }
-    });
+      this.sdk.Ad.openAd(position, (flag, result) => {
+        if (flag) {
+          Logger.log('打开视频广告成功 = ' + JSON.stringify(result));
+          watched(true);
+        } else {
+          Logger.log('打开视频广告失败 = ' + JSON.stringify(result));
+          notWatched();
+        }
+      });
+    } catch (e) {
+      // the SDK's failure stays here: the caller hears "not watched"
+      Logger.error('playVideo: the SDK failed', e);
+      notWatched();
+    }
   }
 
   /** The SDK's configured number under the key; -1 when absent or in a desktop browser. */

@@ -1,7 +1,7 @@
 import { GameConfig } from '../../core/GameConfig';
 import { GameData } from '../../core/GameData';
 import { GameStatus } from '../../core/GameEmun';
-import { director } from '../../engine';
+import { type Director, director } from '../../engine';
 import { EventManager } from '../../framework/EventManager';
 import { Logger } from '../../framework/Logger';
 import { SysData } from '../../framework/SysData';
@@ -18,6 +18,12 @@ import { REWARDED_POSITION, TovamoManager } from './TovamoManager';
 
 /** A share counts as done when the page stayed hidden longer than this (seconds). */
 const SHARE_SECONDS = 3;
+/**
+ * Game seconds a share may wait for the page to be left. A page that stays on screen this long
+ * opened nothing to share with (the web build opens nothing itself): the share failed, and a much
+ * later trip away from the page is not taken for it.
+ */
+export const SHARE_LEAVE_TIMEOUT = 10;
 
 /**
  * The adapter of the web-page build. Rewarded videos come from the publishing SDK; a share is judged
@@ -29,6 +35,8 @@ export class Web implements PlatformAdapter {
   shareFuncSource = '';
   shareSuccessCall: (() => void) | null = null;
   shareFailCall: (() => void) | null = null;
+  /** The director whose clock runs the share's wait for the page to be left. */
+  private shareTimer: Director | null = null;
 
   constructor() {
     Logger.log('WebMobile');
@@ -44,6 +52,8 @@ export class Web implements PlatformAdapter {
 
   private readonly onHide = (): void => {
     Logger.log('游戏进入后台');
+    // the page was left: the return judges the share
+    this.stopShareTimeout();
     EventManager.getInstance().postEvent(SysEvent.EVENT_SYS_WQ_APP_DURATION);
   };
 
@@ -52,6 +62,7 @@ export class Web implements PlatformAdapter {
     Logger.log('游戏进入前台', sys.sharing, sys.playRewardVideoAd);
     if (!sys.sharing) return;
     sys.sharing = false;
+    this.stopShareTimeout();
     GameData.gameStatus = GameStatus.GAMING;
     const success = this.shareSuccessCall;
     const fail = this.shareFailCall;
@@ -82,12 +93,18 @@ export class Web implements PlatformAdapter {
       }
     } else {
       events.postEvent(SysEvent.EVENT_SYS_WECHAT_SHARE_END, { shareFuncName: this.shareFuncSource });
+      // a short return shared nothing: the share's caller hears "no"
+      fail?.();
     }
   };
 
-  /** Plays the SDK's rewarded position; only a video watched to its end answers (true). */
+  /** Plays the SDK's rewarded position: true for a video watched to its end, false otherwise. */
   rewardVideoAdShow(answer: RewardVideoAnswer): void {
-    TovamoManager.getInstance().playVideo(REWARDED_POSITION, () => answer(true));
+    TovamoManager.getInstance().playVideo(
+      REWARDED_POSITION,
+      () => answer(true),
+      () => answer(false),
+    );
   }
 
   interstitialShow(index?: number, onShown?: () => void): void {
@@ -106,11 +123,35 @@ export class Web implements PlatformAdapter {
   private startShare(source: string, options?: ShareOptions): void {
     Logger.log('Web ' + source, options ?? null);
     const sys = SysData.getInstance();
+    // one share at a time: the share it replaces hears "no"
+    const replaced = this.shareFailCall;
     this.shareFuncSource = source;
     sys.sharing = true;
     sys.shareTime = PlatformClock.now();
     this.shareSuccessCall = options?.success ?? null;
     this.shareFailCall = options?.fail ?? null;
+    this.stopShareTimeout();
+    this.shareTimer = director;
+    director.scheduler.scheduleOnce(this, this.onShareTimeout, SHARE_LEAVE_TIMEOUT);
+    replaced?.();
+  }
+
+  private readonly onShareTimeout = (): void => {
+    this.shareTimer = null;
+    const sys = SysData.getInstance();
+    if (!sys.sharing) return;
+    Logger.log('Web share: the page was never left');
+    const fail = this.shareFailCall;
+    sys.sharing = false;
+    sys.isAdConvertShare = false;
+    this.shareSuccessCall = null;
+    this.shareFailCall = null;
+    fail?.();
+  };
+
+  private stopShareTimeout(): void {
+    this.shareTimer?.scheduler.unschedule(this, this.onShareTimeout);
+    this.shareTimer = null;
   }
 
   requestFriendInfo(callback?: (granted: boolean) => void): void {

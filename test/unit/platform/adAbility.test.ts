@@ -7,8 +7,9 @@ import { type HttpCallback, HttpUtils } from '../../../src/framework/HttpUtils';
 import { AD_VIDEO_KEY, ADAbilityManager } from '../../../src/platform/ADAbilityManager';
 import type { UserLabelAnswer, UserLabelRequest } from '../../../src/platform/hosts/WxPluginHost';
 import { PlatformManager } from '../../../src/platform/PlatformManager';
+import { PlatformType } from '../../../src/platform/PlatformType';
 import { freshRecordStore } from '../core/record/recordFixture';
-import { advance, freshPlatformWorld, restorePlatformWorld } from './platformFixture';
+import { advance, FakeAdapter, freshPlatformWorld, restorePlatformWorld } from './platformFixture';
 
 const KEY = AD_VIDEO_KEY.global_scene;
 
@@ -178,6 +179,22 @@ describe('ad-ability predictor', () => {
     expect(send).not.toHaveBeenCalled();
     await wait(10.1);
     expect(send).toHaveBeenCalledExactlyOnceWith('_wq_app_key', { encryptedData: 'e', iv: 'i' });
+  });
+
+  it('the facade counts a show for every video asked and a completion only for one watched, once', () => {
+    const predictor = openPredictor(99, 99);
+    vi.spyOn(ADAbilityManager, 'getInstance').mockReturnValue(predictor);
+    PlatformManager.adapterClasses[PlatformType.TTMiniGame] = FakeAdapter;
+    const pm = new PlatformManager();
+    pm.init(PlatformType.TTMiniGame);
+    delete PlatformManager.adapterClasses[PlatformType.TTMiniGame];
+    const fake = pm.platform as FakeAdapter;
+    for (let i = 0; i < 3; i++) pm.rewardVideoAdShow(() => {});
+    fake.answers[0]!(false); // closed early
+    advance(director, 60); // the others time out...
+    fake.answers[1]!(true); // ...and one of them comes in late
+    fake.answers[1]!(true);
+    expect(GameUser.getInstance().adVideoTime).toEqual([[3, 1]]);
   });
 
   it('without the host plug-in loader (a web page) it never opens', () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import type { Director } from '../../../src/engine';
+import { type Director, Node } from '../../../src/engine';
 import { setSysFlags } from '../../../src/engine/sys';
 import { ToastManager } from '../../../src/framework/ToastManager';
-import type { TovamoSdk } from '../../../src/platform/hosts/TovamoSdk';
+import type { TovamoAd, TovamoSdk } from '../../../src/platform/hosts/TovamoSdk';
 import type { AdStage, RewardedAdPanel } from '../../../src/platform/sdk/AdStage';
 import { REWARDED_SECONDS, StandInSdk } from '../../../src/platform/sdk/StandInSdk';
 import { REWARDED_POSITION, TovamoManager } from '../../../src/platform/web/TovamoManager';
@@ -107,7 +107,7 @@ describe('rewarded video through the bridge', () => {
     expect(sdk.calls).toEqual(['isAdReady dj_mfzs', 'openAd dj_mfzs']);
   });
 
-  it('no ad ready: the game toast is the whole answer', () => {
+  it('no ad ready: the game toast, and the fail callback at once', () => {
     const sdk = spySdk(false);
     const success = vi.fn();
     const fail = vi.fn();
@@ -115,7 +115,31 @@ describe('rewarded video through the bridge', () => {
     expect(toast).toHaveBeenCalledWith('视频加载中!');
     expect(sdk.calls).toEqual(['isAdReady dj_mfzs']);
     expect(success).not.toHaveBeenCalled();
-    expect(fail).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, TovamoAd['openAd']]>([
+    [
+      'a show that throws',
+      () => {
+        throw new Error('sdk down');
+      },
+    ],
+    [
+      'an SDK that answers twice',
+      (_position, onResult) => {
+        onResult?.(false, {});
+        onResult?.(true, {});
+      },
+    ],
+  ])('%s: exactly one answer, "not watched"', (_name, openAd) => {
+    const sdk = spySdk();
+    sdk.Ad.openAd = openAd;
+    const success = vi.fn();
+    const fail = vi.fn();
+    new TovamoManager(sdk).playVideo(REWARDED_POSITION, success, fail);
+    expect(fail).toHaveBeenCalledOnce();
+    expect(success).not.toHaveBeenCalled();
   });
 
   it('the mobile stand-in: watched to the end grants true, once, when the countdown ends', () => {
@@ -149,17 +173,28 @@ describe('rewarded video through the bridge', () => {
     expect(stage.rewarded[0]!.removed).toBe(true);
   });
 
-  it('the stand-in plays one video at a time, and none where it cannot draw', () => {
+  it('the stand-in plays one video at a time, and none where it cannot draw or is offline', () => {
     const stage = new FakeStage();
     const bridge = new TovamoManager(new StandInSdk(stage));
     bridge.playVideo(REWARDED_POSITION, vi.fn());
-    bridge.playVideo(REWARDED_POSITION, vi.fn());
+    const second = vi.fn();
+    bridge.playVideo(REWARDED_POSITION, vi.fn(), second);
     expect(stage.rewarded).toHaveLength(1);
+    expect(second).toHaveBeenCalledOnce();
     expect(toast).toHaveBeenCalledWith('视频加载中!');
     const blind = new FakeStage();
     blind.available = false;
     new TovamoManager(new StandInSdk(blind)).playVideo(REWARDED_POSITION, vi.fn());
     expect(blind.rewarded).toHaveLength(0);
+    const offline = new FakeStage();
+    const fail = vi.fn();
+    new TovamoManager(new StandInSdk(offline, REWARDED_SECONDS, () => false)).playVideo(
+      REWARDED_POSITION,
+      vi.fn(),
+      fail,
+    );
+    expect(offline.rewarded).toHaveLength(0);
+    expect(fail).toHaveBeenCalledOnce();
   });
 });
 
@@ -170,6 +205,19 @@ describe('other SDK positions and operations', () => {
     bridge.openAd(position);
     expect([...stage.small]).toEqual([position]);
     bridge.closeAd(position);
+    expect(stage.small.size).toBe(0);
+  });
+
+  it('a small placeholder goes with the scene it was opened on; a rewarded video plays on', () => {
+    const stage = new FakeStage();
+    const bridge = new TovamoManager(new StandInSdk(stage));
+    bridge.openAd('pause');
+    bridge.playVideo(REWARDED_POSITION, vi.fn());
+    director.runScene(new Node('Next'));
+    expect(stage.small.size).toBe(0);
+    expect(stage.rewarded[0]!.removed).toBe(false);
+    bridge.openAd('level_win');
+    director.runScene(new Node('Home'));
     expect(stage.small.size).toBe(0);
   });
 

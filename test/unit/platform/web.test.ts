@@ -8,6 +8,7 @@ import { setSysFlags } from '../../../src/engine/sys';
 import { EventManager } from '../../../src/framework/EventManager';
 import { SysData } from '../../../src/framework/SysData';
 import { type ShareEndInfo, SysEvent } from '../../../src/framework/SysEvent';
+import { ToastManager } from '../../../src/framework/ToastManager';
 import { PlatformManager } from '../../../src/platform/PlatformManager';
 import type { AdStage, RewardedAdPanel } from '../../../src/platform/sdk/AdStage';
 import { REWARDED_SECONDS, StandInSdk } from '../../../src/platform/sdk/StandInSdk';
@@ -83,14 +84,59 @@ describe('Web adapter', () => {
     expect(success).toHaveBeenCalledOnce();
   });
 
-  it('an ordinary share back within 3 s: tips false, the end event names the share, no callback', () => {
+  it('an ordinary share back within 3 s: tips false, the end event names the share, the caller hears "no"', () => {
     const web = startedWeb();
     const success = vi.fn();
-    web.shareAppMessageByVideo({ success });
+    const fail = vi.fn();
+    web.shareAppMessageByVideo({ success, fail });
     awayFor(2);
     expect(tips).toEqual([false]);
     expect(ends).toEqual([{ shareFuncName: 'shareAppMessageByVideo' }]);
     expect(success).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledOnce();
+  });
+
+  it('a share the page is never left for fails after 10 s, and a later trip away is not taken for it', () => {
+    const web = startedWeb();
+    const success = vi.fn();
+    const fail = vi.fn();
+    web.shareAppMessage({ success, fail });
+    advance(director, 9.9);
+    expect(fail).not.toHaveBeenCalled();
+    advance(director, 0.2);
+    expect(fail).toHaveBeenCalledOnce();
+    expect(SysData.getInstance().sharing).toBe(false);
+    awayFor(60);
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledOnce();
+    expect(tips).toEqual([]);
+  });
+
+  it('a page left within the wait is judged on its return, however long it stayed away', () => {
+    const web = startedWeb();
+    const success = vi.fn();
+    const fail = vi.fn();
+    web.shareAppMessage({ success, fail });
+    advance(director, 5);
+    director.pageHidden();
+    clock.ms += 30_000;
+    advance(director, 30);
+    director.pageShown();
+    expect(success).toHaveBeenCalledOnce();
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it('a second share before the page comes back: the first hears "no", the second is judged', () => {
+    const web = startedWeb();
+    const first = { success: vi.fn(), fail: vi.fn() };
+    const second = { success: vi.fn(), fail: vi.fn() };
+    web.shareAppMessage(first);
+    web.shareAppMessage(second);
+    expect(first.fail).toHaveBeenCalledOnce();
+    awayFor(5);
+    expect(second.success).toHaveBeenCalledOnce();
+    expect(first.success).not.toHaveBeenCalled();
+    expect(second.fail).not.toHaveBeenCalled();
   });
 
   it('an ad-convert share back early twice: first the end event with the callbacks, then fail', () => {
@@ -170,16 +216,33 @@ describe('rewarded video in the web build, through the facade', () => {
   });
 
   it.each([
-    ['watched to the end', REWARDED_SECONDS + 0.1, 1],
-    ['closed early', 2, 0],
-  ])('a phone page: %s', (_name, closeAfter, grants) => {
+    ['watched to the end', REWARDED_SECONDS + 0.1, [[true, undefined]]],
+    ['closed early', 2, [[false]]],
+  ])('a phone page: %s', (_name, closeAfter, heard) => {
     const { pm, stage } = webFacade();
     const cb = vi.fn();
     pm.rewardVideoAdShow(cb);
     advance(director, closeAfter);
     stage.close?.();
-    advance(director, 10);
-    expect(cb).toHaveBeenCalledTimes(grants);
-    expect(GameUser.getInstance().rewardedVideoAdCount).toBe(grants);
+    advance(director, 60);
+    expect(cb.mock.calls).toEqual(heard);
+    expect(GameUser.getInstance().rewardedVideoAdCount).toBe(heard[0]![0] === true ? 1 : 0);
+  });
+
+  it.each([
+    [
+      'no ad ready (one already plays)',
+      (pm: PlatformManager, _stage: Stage) => pm.rewardVideoAdShow(() => {}),
+    ],
+    ['nothing can be drawn', (_pm: PlatformManager, stage: Stage) => void (stage.available = false)],
+    ['offline', () => vi.stubGlobal('navigator', { onLine: false })],
+  ])('a phone page where no video will play (%s) answers false at once, with the toast', (_name, arrange) => {
+    const toast = vi.spyOn(ToastManager.prototype, 'show').mockImplementation(() => {});
+    const { pm, stage } = webFacade();
+    arrange(pm, stage);
+    const cb = vi.fn();
+    pm.rewardVideoAdShow(cb);
+    expect(cb.mock.calls).toEqual([[false]]);
+    expect(toast).toHaveBeenCalledWith('视频加载中!');
   });
 });
