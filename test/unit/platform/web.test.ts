@@ -234,7 +234,12 @@ describe('rewarded video in the web build, through the facade', () => {
       'no ad ready (one already plays)',
       (pm: PlatformManager, _stage: Stage) => pm.rewardVideoAdShow(() => {}),
     ],
-    ['nothing can be drawn', (_pm: PlatformManager, stage: Stage) => void (stage.available = false)],
+    [
+      'nothing can be drawn',
+      (_pm: PlatformManager, stage: Stage) => {
+        stage.available = false;
+      },
+    ],
     ['offline', () => vi.stubGlobal('navigator', { onLine: false })],
   ])('a phone page where no video will play (%s) answers false at once, with the toast', (_name, arrange) => {
     const toast = vi.spyOn(ToastManager.prototype, 'show').mockImplementation(() => {});
