@@ -25,6 +25,9 @@ const TRACK_X = 115;
 const TRACK_WIDTH = 210;
 const TRACK_HEIGHT = 76;
 const KNOB_SIZE = 64;
+/** "返回主页" and "继续游戏" side by side: 20 apart, their outer edges 230 from the centre. */
+const PAIR_WIDTH = 220;
+const PAIR_X = 120;
 
 /** A switch track: mint while on, grey while off. */
 function track(tone: CandyTone, text: string, textX: number): Picture {
@@ -178,8 +181,9 @@ export function buildSettingPopup(): Node {
   minus.node.setPosition(0, 2);
   restart.getChildByName('label')?.setPosition(-24, 5);
 
-  candy('btnHome', '返回主页', Tones.sky, 250, -135, -225, content);
-  candy('btnContinue', '继续游戏', Tones.secondary, 250, 135, -225, content);
+  // the pair stays inside the frame's body, which is narrower than the picture by its sides
+  candy('btnHome', '返回主页', Tones.sky, PAIR_WIDTH, -PAIR_X, -225, content);
+  candy('btnContinue', '继续游戏', Tones.secondary, PAIR_WIDTH, PAIR_X, -225, content);
 
   const close = pictureNode(
     content,
