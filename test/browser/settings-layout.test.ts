@@ -77,7 +77,7 @@ describe('the settings popup over the board at 390 x 844', () => {
       top: panel.y + BODY_TOP * s,
       bottom: panel.y + panel.height - BODY_BOTTOM * s,
     };
-    const outside = controls.filter((name, i) => {
+    const outside = controls.filter((_name, i) => {
       const r = rest[i];
       if (!r) return true;
       return r.x < body.left || r.x + r.width > body.right || r.y < body.top || r.y + r.height > body.bottom;
