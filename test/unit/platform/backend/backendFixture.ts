@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { HttpUtils } from '../../../../src/framework/HttpUtils';
+import { Logger } from '../../../../src/framework/Logger';
+import { SysData } from '../../../../src/framework/SysData';
+import { PlatformClock } from '../../../../src/platform/PlatformClock';
+import {
+  PlatformContext,
+  type PlatformGameData,
+  type PlatformUser,
+} from '../../../../src/platform/PlatformContext';
+import type { PlatformType } from '../../../../src/platform/PlatformType';
+import { type Backend, startBackend } from '../../../../tools/backend/server.mjs';
+
+const realDoPost = HttpUtils.doPost.bind(HttpUtils);
+
+/** 32 lower-case hex digits, as the backend keys are. */
+export const APP_KEY = '0123456789abcdef0123456789abcdef';
+export const APP_ID = 'tt0000000000000000';
+/** 2024-03-05 14:07:09 local time. */
+export const NOW = new Date(2024, 2, 5, 14, 7, 9).getTime();
+
+export type TestUser = { -readonly [K in keyof PlatformUser]: PlatformUser[K] };
+
+/** A player record as the platform sees it: plain fields, a first install with no login yet. */
+export function freshUser(): TestUser {
+  return {
+    uuid: '3b241101-e2bb-4255-8caf-4136c566a962',
+    installTime: '2024-03-01 09:00:00',
+    currentLevel: 1,
+    openid: '',
+    unionId: '',
+    sendLoginEvent: false,
+    clickId: '',
+    projectId: '',
+    promotionId: '',
+    sceneId: '',
+    callback: '',
+    ksCampaignId: '',
+    ksUnitId: '',
+    campaignId: '',
+    unitId: '',
+    cloudStorage: false,
+    userName: '',
+    userIcon: '',
+    isFeedTriggered: false,
+    isGameUpdateTriggered: false,
+    subscribeMessageTmplIds: [],
+    setSubscribeMessageTmplIds() {},
+    rewardedVideoAdCount: 0,
+    showAdTime: 0,
+    adVideoTime: [],
+  };
+}
+
+/** What a test context records of the calls the platform makes on the game. */
+export interface ContextCalls {
+  recoveryData: boolean[];
+  loadServerUserDataVersion: number;
+}
+
+export interface BackendWorld {
+  user: TestUser;
+  data: PlatformGameData;
+  config: { adminUrlBase: string; backupAdminUrlBase: string };
+  calls: ContextCalls;
+}
+
+/** A fresh context over a plain record, pointed at the two given base addresses. */
+export function freshContext(main: string, backup: string): BackendWorld {
+  const user = freshUser();
+  const calls: ContextCalls = { recoveryData: [], loadServerUserDataVersion: 0 };
+  const data = { shareLevelId: null, shareConfig: [] } as unknown as PlatformGameData;
+  const config = {
+    version: '1.0.0',
+    adminUrlBase: main,
+    backupAdminUrlBase: backup,
+    analyticsUrlBase: main,
+    isShowAD: true,
+    isShowADWx: true,
+    isOpenADAbility: false,
+    canCreateCloud: false,
+    videoTopics: [],
+    platformConfig: {} as Record<PlatformType, never>,
+  };
+  PlatformContext.set({
+    user,
+    data,
+    config,
+    loadServerUserDataVersion: () => {
+      calls.loadServerUserDataVersion += 1;
+    },
+    recoveryData: (flag) => {
+      calls.recoveryData.push(flag);
+    },
+    requestShareConfig: (answer) => answer([]),
+    postEvent: () => {},
+    setGamingStatus: () => {},
+    pauseAudio: () => {},
+    resumeAudio: () => {},
+  });
+  return { user, data, config, calls };
+}
+
+/** The main and backup stand-ins, started once per file; each test gets a fresh context on them. */
+export function useStandIns(): { main: () => Backend; backup: () => Backend; world: () => BackendWorld } {
+  let main: Backend;
+  let backup: Backend;
+  let world: BackendWorld;
+  const realNow = PlatformClock.now;
+  beforeAll(async () => {
+    main = await startBackend();
+    backup = await startBackend();
+    return async () => {
+      await main.close();
+      await backup.close();
+    };
+  });
+  afterAll(() => {
+    PlatformClock.now = realNow;
+    PlatformContext.clear();
+  });
+  beforeEach(() => {
+    main.reset();
+    backup.reset();
+    world = freshContext(main.url, backup.url);
+    Object.assign(SysData.getInstance(), new SysData());
+    PlatformClock.now = () => NOW;
+    Logger.sink = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    Logger.enabled = true;
+    return () => vi.restoreAllMocks();
+  });
+  return { main: () => main, backup: () => backup, world: () => world };
+}
+
+/**
+ * Resolves once `count` more backend POSTs have been answered and their handlers have run. Set it up
+ * before starting the requests.
+ */
+export function answered(count = 1): Promise<void> {
+  const real = realDoPost;
+  let left = count;
+  return new Promise((resolve) => {
+    vi.spyOn(HttpUtils, 'doPost').mockImplementation((address, timeout, body, logFailure, callback, failed) =>
+      real(
+        address,
+        timeout,
+        body,
+        logFailure,
+        (...result) => {
+          callback(...result);
+          if (--left === 0) resolve();
+        },
+        failed,
+      ),
+    );
+  });
+}
+
+/** Every line the logger got, joined, to search for what must not be there. */
+export function loggedText(): string {
+  const sink = Logger.sink as unknown as Record<'log' | 'warn' | 'error', ReturnType<typeof vi.fn>>;
+  return [...sink.log.mock.calls, ...sink.warn.mock.calls, ...sink.error.mock.calls]
+    .map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+    .join('\n');
+}
