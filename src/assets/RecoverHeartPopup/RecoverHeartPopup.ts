@@ -25,7 +25,8 @@ const SECONDS_PER_MINUTE = 60;
  * infinite hearts for 30 to 60 minutes once three videos have been watched for it (the count is kept
  * in the player record, so videos watched on an earlier visit still count). Only a video watched to
  * its end counts. A grant shows the received-hearts popup and closes this one; the close button
- * changes nothing. It never restarts the level: the player does that from the settings.
+ * changes nothing. It never restarts the level: the player does that from the settings. While a
+ * video is asked, the offers wait for its answer; any answer, "no" included, makes them live again.
  */
 export class RecoverHeartPopup extends BasePopup {
   btnAddFull: Node | null = null;
@@ -36,6 +37,8 @@ export class RecoverHeartPopup extends BasePopup {
   randomMinutes: () => number = () => RandomUtils.randInt(...Constant.HeartInfiniteTime);
 
   private granted = false;
+  /** The video asked by either offer that has not answered yet: the offers wait for it. */
+  private pendingVideo: object | null = null;
 
   protected override loadAfter(): void {
     super.loadAfter();
@@ -71,10 +74,24 @@ export class RecoverHeartPopup extends BasePopup {
     return GameUser.getInstance().heart < Constant.MaxHeart;
   }
 
+  /**
+   * One video at a time for both offers. Every answer re-arms them, "no" included; `onWatched` runs
+   * only for a video watched to its end, also one that comes late.
+   */
+  private askVideo(onWatched: () => void): void {
+    if (this.pendingVideo) return;
+    const ask = {};
+    this.pendingVideo = ask;
+    PlatformManager.getInstance().rewardVideoAdShow((watched) => {
+      // a late true of an earlier video must not re-arm the offers under a newer one
+      if (this.pendingVideo === ask) this.pendingVideo = null;
+      if (watched === true) onWatched();
+    });
+  }
+
   private onClickFull(): void {
     if (this.granted || !this.canRefill()) return;
-    PlatformManager.getInstance().rewardVideoAdShow((watched) => {
-      if (watched !== true) return;
+    this.askVideo(() => {
       GameManager.getInstance().reportRewardedAdVideo(HEART_FULL_SCENE);
       GameData.setFullHeart();
       EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_UPDATE_HEART);
@@ -84,8 +101,7 @@ export class RecoverHeartPopup extends BasePopup {
 
   private onClickInfinite(): void {
     if (this.granted) return;
-    PlatformManager.getInstance().rewardVideoAdShow((watched) => {
-      if (watched !== true) return;
+    this.askVideo(() => {
       GameManager.getInstance().reportRewardedAdVideo(HEART_INFINITE_SCENE);
       const user = GameUser.getInstance();
       const count = Math.max(0, user.heartInfiniteVideoCount) + 1;

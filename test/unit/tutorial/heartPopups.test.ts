@@ -18,8 +18,10 @@ import { boardWorld, endScene, play, spyServices, startBoard } from '../board/bo
 
 let director: Director;
 let video: MockInstance<PlatformManager['rewardVideoAdShow']>;
-/** How the next rewarded video ends: watched to its end, closed early (no answer), or refused. */
-let videoEnds: 'watched' | 'closed' | 'false' = 'watched';
+/** How the next rewarded video ends: watched to its end, closed early (no answer), refused, or held. */
+let videoEnds: 'watched' | 'closed' | 'false' | 'held' = 'watched';
+/** The callbacks of held videos, for the test to answer. */
+let held: RewardVideoCallback[];
 
 beforeEach(async () => {
   ({ director } = await boardWorld());
@@ -27,11 +29,13 @@ beforeEach(async () => {
   bundles.define('RecoverHeartPopup', registerHearts);
   spyServices();
   videoEnds = 'watched';
+  held = [];
   video = vi
     .spyOn(PlatformManager.getInstance(), 'rewardVideoAdShow')
     .mockImplementation((cb: RewardVideoCallback) => {
       if (videoEnds === 'watched') cb(true);
       else if (videoEnds === 'false') cb(false);
+      else if (videoEnds === 'held') held.push(cb);
     });
 });
 
@@ -189,6 +193,27 @@ describe('the hearts popup', () => {
     tapPath(p, INFINITE);
     expect(GameUser.getInstance().heartInfiniteVideoCount).toBe(0);
     expect(p.node.getChildByPath(`${INFINITE}/count`)?.getComponent(Label)?.string).toBe('(0/3)');
+  });
+
+  it('the offers wait for the video asked; any answer re-arms them, and a late true still counts once', async () => {
+    videoEnds = 'held';
+    const p = await openHearts();
+    const count = (): number => GameUser.getInstance().heartInfiniteVideoCount;
+    tapPath(p, INFINITE);
+    tapPath(p, INFINITE);
+    tapPath(p, REFILL);
+    expect(video).toHaveBeenCalledTimes(1);
+    held[0]!(false); // not watched, or not answered in time
+    tapPath(p, INFINITE);
+    expect(video).toHaveBeenCalledTimes(2);
+    held[0]!(true); // the first video's slow host: it counts, but the second still waits
+    expect(count()).toBe(1);
+    tapPath(p, INFINITE);
+    expect(video).toHaveBeenCalledTimes(2);
+    held[1]!(true);
+    expect(count()).toBe(2);
+    tapPath(p, INFINITE);
+    expect(video).toHaveBeenCalledTimes(3);
   });
 
   it('closes on its close button and changes nothing', async () => {
