@@ -95,6 +95,17 @@ export class SettingPopup extends BasePopup {
     TovamoManager.getInstance().openAd(AD_POSITION);
   }
 
+  /** The pause page's ad goes with the popup, so it never stays over the board or the home screen. */
+  override hide(time?: number, flag?: boolean): Promise<void> {
+    TovamoManager.getInstance().closeAd(AD_POSITION);
+    return super.hide(time, flag);
+  }
+
+  protected override onDestroy(): void {
+    TovamoManager.getInstance().closeAd(AD_POSITION);
+    super.onDestroy();
+  }
+
   /** The controls that stay the same whatever the layout. */
   private initBtn(): void {
     const bind = (node: Node | null, fn: () => void): void => {

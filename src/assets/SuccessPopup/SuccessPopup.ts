@@ -69,6 +69,12 @@ export class SuccessPopup extends BasePopup {
     if (this.blockInput) void ActionUtils.popupsAction(nodes, this.blockInput);
   }
 
+  /** The win's ad position goes with the popup, so it never stays over the next board. */
+  override hide(time?: number, flag?: boolean): Promise<void> {
+    TovamoManager.getInstance().closeAd(AD_POSITION);
+    return super.hide(time, flag);
+  }
+
   /** The board starts the level already stored as current. */
   private onClickNext(): void {
     if (this.leaving) return;

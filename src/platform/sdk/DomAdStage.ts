@@ -13,9 +13,6 @@ const SMALL_TEXT: Readonly<Record<string, string>> = {
   level_win: '过关页广告位',
 };
 
-/** How long a small placeholder stays before it steps aside. */
-const SMALL_SHOW_MS = 4000;
-
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: Style,
@@ -207,10 +204,6 @@ export class DomAdStage implements AdStage {
     root.append(adBadge(), el('span', {}, `${SMALL_TEXT[position] ?? position}（占位）`), close);
     document.body.append(root);
     this.small.set(position, root);
-    // A placeholder only shows where the ad would sit: it must not keep covering the prop buttons.
-    window.setTimeout(() => {
-      if (this.small.get(position) === root) this.closeSmall(position);
-    }, SMALL_SHOW_MS);
   }
 
   closeSmall(position: string): void {

@@ -91,6 +91,27 @@ describe('settings popup layouts', () => {
     expect(openAd.mock.calls).toEqual([['pause'], ['pause']]);
   });
 
+  it.each([
+    ['continue', 'board', 5, 'content/btnContinue'],
+    ['a paid restart', 'board', 5, 'content/btnRestart'],
+    ['a restart with no heart', 'board', 0, 'content/btnRestart'],
+    ['home', 'board', 5, 'content/btnHome'],
+    ['close at home', 'home', 5, 'content/btnClose'],
+  ] as const)('the "pause" ad position closes with the popup: %s', async (_name, where, heart, button) => {
+    if (where === 'board') await boardAt();
+    else await goHome(director);
+    GameUser.getInstance().heart = heart;
+    const closeAd = vi.spyOn(TovamoManager.getInstance(), 'closeAd').mockImplementation(() => {});
+    const popup = await openSetting(director);
+    await play(director, 1);
+    expect(closeAd).not.toHaveBeenCalled();
+    tap(popup.node, button);
+    await flush();
+    await play(director, 1.2);
+    expect(popup.node.isValid).toBe(false);
+    expect(closeAd).toHaveBeenCalledWith('pause');
+  });
+
   it('the privacy and agreement links go to the SDK pages', async () => {
     await goHome(director);
     const popup = await openSetting(director);
