@@ -137,12 +137,13 @@ export class GameData {
 
   /**
    * Regeneration for the time since `exitTime`, which is then cleared so the same time never counts
-   * twice. A clock that went back regenerates nothing and lengthens nothing.
+   * twice. A clock behind `exitTime` regenerates nothing, lengthens nothing and leaves `exitTime` in
+   * place: time counts again only past it.
    */
   static calcHeartTime(now: number = TimeUtils.getTime()): void {
     const user = GameUser.getInstance();
     const exitTime = user.exitTime;
-    if (exitTime === 0) return;
+    if (exitTime === 0 || now < exitTime) return;
     user.exitTime = 0;
     const away = Math.floor((now - exitTime) / MS_PER_SECOND);
     if (away <= 0) return;

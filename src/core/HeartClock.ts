@@ -18,7 +18,10 @@ const MS_PER_SECOND = 1000;
 /**
  * The one heart countdown of the game, running whatever screen is shown. It counts whole seconds of
  * wall time, so a slow or paused frame loop loses nothing; time in the background is counted once,
- * on return, from `exitTime`. Every change of count or time is posted as `EVENT_GAME_UPDATE_HEART`.
+ * on return, from `exitTime`. Each second of the device clock counts at most once: the clock keeps
+ * the latest point it has counted to, and a clock moved back counts nothing until it passes that
+ * point again (otherwise moving it back and forth would grant the same hours over and over). Every
+ * change of count or time is posted as `EVENT_GAME_UPDATE_HEART`.
  */
 export class HeartClock {
   /** Engine seconds between looks at the wall clock; short, so a refill shows at once. */
@@ -29,7 +32,7 @@ export class HeartClock {
 
   private running = false;
   private hidden = false;
-  /** Wall time up to which the countdown has been counted. */
+  /** Wall time up to which the countdown has been counted; it never moves back. */
   private countedTo = 0;
   /** Hearts as last posted, so only changes are posted. */
   private shown: HeartState = { heart: -1, heartTime: -1 };
@@ -67,7 +70,14 @@ export class HeartClock {
     if (now) this.now = now;
     this.running = true;
     this.hidden = false;
-    this.countedTo = this.now();
+    const at = this.now();
+    const user = GameUser.getInstance();
+    this.countedTo = at;
+    // a clock still behind the last exit: that mark is the clock's from now on
+    if (user.exitTime > at) {
+      this.countedTo = user.exitTime;
+      user.exitTime = 0;
+    }
     this.remember();
     // Whoever posts the event has redrawn the widgets: no second post for the same state.
     EventManager.getInstance().regisEvent(GameEvent.EVENT_GAME_UPDATE_HEART, () => this.remember(), this);
@@ -89,33 +99,34 @@ export class HeartClock {
     return this.running;
   }
 
-  /** Counts the whole seconds since the last count; a clock that went back counts nothing. */
+  /** Counts the whole seconds past the counted mark; a clock behind the mark counts nothing. */
   tick(): void {
     if (!this.running || this.hidden) return;
-    const now = this.now();
-    if (now < this.countedTo) {
-      this.countedTo = now;
-    } else {
-      const seconds = Math.floor((now - this.countedTo) / MS_PER_SECOND);
-      if (seconds > 0) {
-        this.countedTo += seconds * MS_PER_SECOND;
-        GameData.advanceHearts(seconds);
-      }
+    const seconds = Math.floor((this.now() - this.countedTo) / MS_PER_SECOND);
+    if (seconds > 0) {
+      this.countedTo += seconds * MS_PER_SECOND;
+      GameData.advanceHearts(seconds);
     }
     this.postIfChanged();
   }
 
-  /** The page went to the background: count up to now, store the countdown and write `exitTime`. */
+  /**
+   * The page went to the background: count up to now, store the countdown and write `exitTime`,
+   * never earlier than the counted mark.
+   */
   pageHidden(): void {
     if (!this.running || this.hidden) return;
     this.tick();
     const user = GameUser.getInstance();
     user.saveHeartTime();
-    user.exitTime = this.now();
+    user.exitTime = Math.max(this.now(), this.countedTo);
     this.hidden = true;
   }
 
-  /** The page is back: catch up from `exitTime` by the offline rule (which clears it), then count on. */
+  /**
+   * The page is back: catch up from `exitTime` by the offline rule, then count on from the later of
+   * now and the exit mark (a clock moved back while hidden counts nothing until it passes it).
+   */
   pageShown(): void {
     if (!this.running) return;
     if (!this.hidden) {
@@ -124,8 +135,12 @@ export class HeartClock {
     }
     this.hidden = false;
     const now = this.now();
+    const user = GameUser.getInstance();
+    const exit = user.exitTime;
     GameData.calcHeartTime(now);
-    this.countedTo = now;
+    this.countedTo = Math.max(this.countedTo, exit, now);
+    // left in place by a clock behind it; the mark lives here now
+    if (user.exitTime !== 0) user.exitTime = 0;
     this.postIfChanged();
   }
 

@@ -114,13 +114,20 @@ describe('offline regeneration', () => {
   it.each([
     ['an hour', 3600_000],
     ['less than a second', 500],
-  ])('a clock %s behind the exit time regenerates nothing and lengthens nothing', (_case, back) => {
-    const user = hearts(95, 300);
-    user.exitTime = T0;
-    GameData.calcHeartTime(T0 - back);
-    expect(state()).toEqual([95, 300]);
-    expect(user.exitTime).toBe(0);
-  });
+  ])(
+    'a clock %s behind the exit time regenerates nothing, lengthens nothing and keeps the exit time',
+    (_case, back) => {
+      const user = hearts(95, 300);
+      user.exitTime = T0;
+      GameData.calcHeartTime(T0 - back);
+      expect(state()).toEqual([95, 300]);
+      expect(user.exitTime).toBe(T0);
+      // once the clock is past the exit time again, only the time past it counts
+      GameData.calcHeartTime(T0 + 200_000);
+      expect(state()).toEqual([95, 100]);
+      expect(user.exitTime).toBe(0);
+    },
+  );
 
   it('time away counts once: a second start does not count it again', () => {
     const user = hearts(95, 300);
@@ -185,13 +192,53 @@ describe('the running heart clock', () => {
     expect(state()).toEqual([95, 180]);
   });
 
-  it('a clock that goes back counts nothing, then counts on from there', () => {
-    startWith(95, 300);
+  it('a clock that goes back counts nothing until it passes the latest second counted', () => {
+    const user = startWith(95, 300);
     run(1);
     now -= 3600_000;
     run(2);
-    expect(state()).toEqual([95, 298]);
+    expect(state()).toEqual([95, 299]);
+    // hidden while behind: the exit time written is the counted mark, not the clock's
+    d.pageHidden();
+    expect(user.exitTime).toBe(T0 + 1000);
+    d.pageShown();
+    now += 3600_000;
+    run(1);
+    expect(state()).toEqual([95, 296]);
   });
+
+  // Each move: the device clock jumps by an hour (six hearts' worth), then a second of play.
+  const HOUR = 3600_000;
+  it.each([
+    ['both moves while shown', ['visible', 'visible']],
+    ['both moves while hidden', ['hidden', 'hidden']],
+    ['forward while shown, back while hidden', ['visible', 'hidden']],
+    ['forward while hidden, back while shown', ['hidden', 'visible']],
+  ] as const)(
+    'an hour gained by moving the clock on is granted once, however often it goes back and forth (%s)',
+    (_case, [fwd, back]) => {
+      startWith(5, 600);
+      const jump = (by: number, how: 'visible' | 'hidden'): void => {
+        if (how === 'hidden') d.pageHidden();
+        now += by;
+        if (how === 'hidden') d.pageShown();
+        run(1);
+      };
+      for (let i = 0; i < 3; i++) {
+        jump(HOUR, fwd);
+        jump(-HOUR, back);
+      }
+      expect(state()[0]).toBe(11);
+      // a later start on the same day counts nothing more either
+      d.pageHidden();
+      restart();
+      GameData.resetTodayDate(now);
+      HeartClock.getInstance().start(undefined, () => now);
+      now += HOUR;
+      run(1);
+      expect(state()[0]).toBe(11);
+    },
+  );
 
   it('a refill or a grant made elsewhere is posted once by the clock; a spend posts only its own', () => {
     startWith(40, 300);
