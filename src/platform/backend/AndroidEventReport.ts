@@ -1,4 +1,5 @@
 import { TimeUtils } from '../../framework/TimeUtils';
+import type { AndroidEventProps } from '../hosts/NativeShell';
 import { PlatformClock } from '../PlatformClock';
 import { PlatformContext } from '../PlatformContext';
 import { reportOutcome } from './BackendAnswer';
@@ -9,26 +10,8 @@ import type { EventParams } from './EventReport';
 /** A device field as the native shell gives it. */
 export type DeviceValue = string | number | null | undefined;
 
-/**
- * The device and attribution record that the native shell fills; the report reads only these fields.
- * The game never writes it.
- */
-export interface AndroidDeviceRecord {
-  android_id?: DeviceValue;
-  gaid?: DeviceValue;
-  ad_network?: DeviceValue;
-  campaign_id?: DeviceValue;
-  campaign_name?: DeviceValue;
-  site_id?: DeviceValue;
-  version?: DeviceValue;
-  network_type?: DeviceValue;
-  os_version?: DeviceValue;
-  device_model?: DeviceValue;
-  brand?: DeviceValue;
-  orientation?: DeviceValue;
-  resolution_width?: DeviceValue;
-  resolution_height?: DeviceValue;
-}
+/** The device and attribution record that the native shell fills; the game never writes it. */
+export type AndroidDeviceRecord = AndroidEventProps;
 
 /** The body of one native Android report, in its order; absent members are left out of the JSON. */
 export interface AndroidEventReport {
