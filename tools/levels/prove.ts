@@ -1,8 +1,8 @@
 // Proof that a level is winnable under the shuffles of its pocket queue that the game may deal.
 import {
   countLevel,
-  cupDataFromTuple,
   type LevelCupTuple,
+  mapCupData,
   shuffleInPlace,
   TUTORIAL_LEVEL,
 } from '../../src/assets/GameScene/rules';
@@ -36,7 +36,7 @@ export function distinctOrders(list: readonly number[], cap: number): number {
 /** The shuffle seeds a level is proven under. */
 export function shuffleSeeds(level: number, tuples: readonly LevelCupTuple[]): number[] {
   if (level === TUTORIAL_LEVEL) return [0];
-  const queue = countLevel(tuples.map((t, i) => cupDataFromTuple(t, i))).queue;
+  const queue = countLevel(mapCupData(tuples) ?? []).queue;
   const orders = distinctOrders(queue, SHUFFLES_PER_LEVEL);
   if (orders > SHUFFLES_PER_LEVEL) return Array.from({ length: SHUFFLES_PER_LEVEL }, (_, i) => i);
   // Few enough orders: find one seed for each of them.

@@ -1,14 +1,7 @@
-/** A small seeded generator (mulberry32): the same seed gives the same numbers on every machine. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../src/assets/GameScene/rules';
+
+// The game's own seeded source: the tools and the game draw the same numbers from a seed.
+export { seededRandom };
 
 /** Mixes numbers into one 32-bit seed. */
 export function mixSeed(...parts: number[]): number {

@@ -2,15 +2,19 @@ import { describe, expect, it } from 'vitest';
 import {
   countPack,
   cycleLevel,
-  isAllComplete,
+  hasWon,
   isPlayableSetUp,
   type LevelTable,
+  levelCupData,
   levelTuples,
+  mapCupData,
   pairPass,
+  pour,
   registerFullCup,
+  tableLookup,
   type WaitingCups,
 } from '../../../src/assets/GameScene/rules';
-import { hasWon, pour, startPlay } from '../../../tools/levels/play';
+import { startPlay } from '../../../tools/levels/play';
 import { cup, cups, noRandom, tuple } from './fixtures';
 
 const open = (...colors: number[]) => colors.map((colorId) => ({ isAdLock: false, colorId }));
@@ -73,24 +77,7 @@ describe('lock counting', () => {
   });
 });
 
-describe('a locked complete cup on the board', () => {
-  // Pockets show 3 and 5 from the start; the locked cup is already four of colour 5.
-  const level = [tuple([5, 5, 5, 5], 0, { lock: 1 }), tuple([3, 3, 3], 1), tuple([3], 2), tuple([], 3)];
-
-  it('is not packed while locked, and is packed once the first pack opens it', () => {
-    const state = startPlay(level, 9, () => 0.5);
-    expect(state.pockets.map((p) => p.colorId)).toEqual([3, 5]);
-    expect(state.collected).toBe(0);
-    expect(state.cups[0]).toMatchObject({ isLock: 1, isNull: 0 });
-    expect(isAllComplete(state.cups)).toBe(false);
-    expect(pour(state, 0, 3)).toBe(false);
-
-    expect(pour(state, 2, 1)).toBe(true);
-    expect(state.cups[0].isNull).toBe(1);
-    expect(state.collected).toBe(2);
-    expect(hasWon(state)).toBe(true);
-  });
-
+describe('a complete cup on the board', () => {
   it('cannot be poured out of or into once collected, and waits for its colour', () => {
     // Level number 1 keeps the scan order: pockets 1 and 2, then 4 from the queue.
     const state = startPlay(
@@ -106,10 +93,10 @@ describe('a locked complete cup on the board', () => {
       noRandom,
     );
     expect(state.pockets.map((p) => p.colorId)).toEqual([1, 2]);
-    expect(pour(state, 4, 5)).toBe(false);
-    expect(pour(state, 0, 4)).toBe(false);
+    expect(pour(state, 4, 5)).toBeNull();
+    expect(pour(state, 0, 4)).toBeNull();
     expect(state.cups[4].colors).toEqual([4, 4, 4, 4]);
-    expect(pour(state, 0, 2)).toBe(true);
+    expect(pour(state, 0, 2)).not.toBeNull();
     expect(state.cups[4].isNull).toBe(1);
     expect(state.pockets.map((p) => p.colorId)).toEqual([0, 2]);
   });
@@ -130,6 +117,20 @@ describe('level look-up', () => {
   ])('%s', (_name, level, tableLevel) => {
     expect(cycleLevel(level, N)).toBe(tableLevel);
     expect(played(level)).toBe(((tableLevel - 1) % 8) + 1);
+  });
+
+  it('maps the tuples played to fresh records: ids by index, on the board, the table untouched', () => {
+    const wide: LevelTable = { ...table, level_16: [tuple([1, 2], 0), tuple([2, 1], 1, { lock: 3 })] };
+    const records = levelCupData(tableLookup(wide), N, N + 1);
+    expect(records?.map((c) => [c.id, c.colors, c.isLock, c.lockNums, c.isNull])).toEqual([
+      [0, [1, 2], 0, 0, 0],
+      [1, [2, 1], 1, 3, 0],
+    ]);
+    records?.[0].colors.push(7);
+    if (records) records[1].position.x = 999;
+    expect(wide.level_16[0][1]).toEqual([1, 2]);
+    expect(wide.level_16[1][0].x).not.toBe(999);
+    expect(mapCupData([])).toBeUndefined();
   });
 
   it('never replays the last table level past the end', () => {

@@ -25,12 +25,35 @@ export function cycleLevel(levelIndex: number, length: number): number {
   return CYCLE_BASE_LEVEL + ((levelIndex - length) % (length - CYCLE_BASE_LEVEL));
 }
 
-/** The tuples of a level, by the cycle rule past the table's end; null when none can be had. */
-export function levelTuples(table: LevelTable, levelIndex: number): LevelCupTuple[] | null {
-  const own = table[levelKey(levelIndex)];
-  if (own !== undefined) return own;
-  const cycled = cycleLevel(levelIndex, tableLength(table));
-  return cycled > 0 ? (table[levelKey(cycled)] ?? null) : null;
+/** Where a level's tuples come from: the loaded table in the game, a table object in the tools. */
+export type LevelLookup = (level: number) => readonly LevelCupTuple[] | null | undefined;
+
+/** A look-up over a table object; only the table's own keys count. */
+export function tableLookup(table: LevelTable): LevelLookup {
+  return (level) => {
+    const key = levelKey(level);
+    return Object.hasOwn(table, key) ? table[key] : null;
+  };
+}
+
+/**
+ * The tuples to play for a level, `length` being the table's level count: the level's own, else
+ * by the cycle rule past the table's end; null when none can be had.
+ */
+export function levelTuplesOf(
+  lookup: LevelLookup,
+  length: number,
+  levelIndex: number,
+): readonly LevelCupTuple[] | null {
+  const own = lookup(levelIndex);
+  if (own !== null && own !== undefined) return own;
+  const cycled = cycleLevel(levelIndex, length);
+  return cycled > 0 ? (lookup(cycled) ?? null) : null;
+}
+
+/** The tuples of a level of a table object, by the cycle rule past the table's end; null when none. */
+export function levelTuples(table: LevelTable, levelIndex: number): readonly LevelCupTuple[] | null {
+  return levelTuplesOf(tableLookup(table), tableLength(table), levelIndex);
 }
 
 /** A cup record from a table tuple; copies the lists so that play never changes the table. */
@@ -47,6 +70,23 @@ export function cupDataFromTuple(tuple: LevelCupTuple, id: number): CupData {
     lockNums,
     isNull: 0,
   };
+}
+
+/**
+ * The cup records of a list of tuples, id = index, on the board (`isNull` 0), copied from the
+ * tuples; nothing for an absent or empty list.
+ */
+export function mapCupData(tuples: readonly LevelCupTuple[] | null | undefined): CupData[] | undefined {
+  if (!tuples || tuples.length === 0) return undefined;
+  return tuples.map((t, id) => cupDataFromTuple(t, id));
+}
+
+/**
+ * The one path from the level table to the records a level is played with: the level's tuples
+ * (or the cycled level's past the end), copied into fresh records. Nothing when the level has none.
+ */
+export function levelCupData(lookup: LevelLookup, length: number, levelIndex: number): CupData[] | undefined {
+  return mapCupData(levelTuplesOf(lookup, length, levelIndex));
 }
 
 /**

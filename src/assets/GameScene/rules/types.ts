@@ -24,3 +24,12 @@ export interface PocketState {
   /** The colour the next cup packed into it must have; 0 = none. */
   colorId: ColorId;
 }
+
+/** The one-step undo record: the last pour. */
+export interface PourAction {
+  fromId: number;
+  toId: number;
+  colorId: ColorId;
+  /** Blocks moved, 1 to 4. */
+  num: number;
+}
