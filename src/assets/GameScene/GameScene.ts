@@ -189,9 +189,8 @@ export class GameScene extends BaseScene implements SetUpSource {
     if (this.guideNode) this.guideNode.active = false;
     // their videos answer late: each answer must still belong to the set-up that asked
     for (const pocket of this.getPockets()) pocket.setUps = this;
-    const ui = this.gameUI;
-    for (const btn of [ui?.btnShuffle, ui?.btnUndo, ui?.btnAddBottle]) {
-      const prop = btn?.getComponent(PropComp);
+    for (const btn of this.uiNode ? (NodeUtils.getChild('bottom', this.uiNode)?.children ?? []) : []) {
+      const prop = btn.getComponent(PropComp);
       if (prop) prop.setUps = this;
     }
   }

@@ -171,6 +171,22 @@ describe('the prop buttons', () => {
     expect(uses).toHaveBeenCalledWith(GameProp.Shuffle);
   });
 
+  it('shake a grey one at a tap, and it does nothing else', async () => {
+    const board = await start(cups);
+    const uses = watchUses();
+    const videos = holdVideos();
+    setCount(GameProp.AddBottle, 0);
+    const btn = buttonOf(board, GameProp.AddBottle);
+    expect(buttonLook(board, GameProp.AddBottle).grey).toBe(true);
+    tapNode(btn);
+    await play(director, 0.05);
+    expect(btn.angle).not.toBe(0);
+    await play(director, 0.5);
+    expect(btn.angle).toBe(0);
+    expect(uses).not.toHaveBeenCalled();
+    expect(videos).toHaveLength(0);
+  });
+
   it.each([
     ['a video watched to its end grants one', true, 1],
     ['a watched result given as 1 grants one', 1, 1],

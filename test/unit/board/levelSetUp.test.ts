@@ -4,18 +4,23 @@ import { LEVEL_DATA_TOAST } from '../../../src/assets/GameScene/GameScene';
 import { PropComp as PropCompType } from '../../../src/assets/GameScene/PropComp';
 import { GameData } from '../../../src/core/GameData';
 import { GameStatus } from '../../../src/core/GameEmun';
+import { GameEvent } from '../../../src/core/GameEvent';
 import { GameManager } from '../../../src/core/GameManager';
+import { GameUser } from '../../../src/core/GameUser';
 import type { CupData, LevelCupTuple, LevelTable } from '../../../src/core/LevelData';
-import { type Director, Node } from '../../../src/engine';
+import { type Director, Node, Sprite } from '../../../src/engine';
 import { tapNode } from '../../../src/engine/testing';
+import { EventManager } from '../../../src/framework/EventManager';
 import {
   boardWorld,
   colorsOf,
   cupAt,
+  endScene,
   type LogBox,
   nodeOf,
   play,
   pocketLook,
+  pocketsOf,
   spyServices,
   startBoard,
 } from './boardFixture';
@@ -31,6 +36,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  // a board left running would answer the next test's restart
+  endScene(director);
 });
 
 function errorLines(): string[] {
@@ -221,6 +228,59 @@ describe('boards that cannot be played', () => {
     expect(errorLines().length).toBeGreaterThan(0);
     expect(board.gameStatus).toBe(GameStatus.NONE);
     expect(board.cupMgr?.childrenCount).toBe(0);
+  });
+
+  // level 2 plays; level 3 has a colour that does not come in fours
+  const brokenNext = (): LevelTable => ({
+    level_1: [cup([1, 1, 1, 1], 0)],
+    level_2: [cup([1, 1, 1], -200), cup([1, 2, 2, 2], 0), cup([2], 200)],
+    level_3: [cup([1, 1, 1], 0), cup([3, 3, 3, 3], 100)],
+  });
+
+  it('leaves no pocket of the last level on a board it refuses', async () => {
+    ({ director, log } = await boardWorld(brokenNext()));
+    const board = startBoard(director, 2);
+    await play(director, 0.4);
+    expect(pocketLook(board)).toEqual(['1', '2', 'locked', 'locked']);
+    GameUser.getInstance().currentLevel = 3;
+    board.nextLevel();
+    await play(director, 0.5);
+    expect(pocketLook(board)).toEqual(['0', '0', '0', '0']);
+    for (const pocket of pocketsOf(board)) {
+      expect(pocket.adNode?.active).toBe(false);
+      expect(pocket.bgNode?.getComponent(Sprite)?.picture).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a count below full gets its heart back', 5, 300, 5, 300],
+    ['a full count is full again, with no countdown', 99, 0, 99, 0],
+    ['infinite hearts stay as they were', 100, 1200, 100, 1200],
+  ])('costs nothing to restart: %s', async (_name, heart, heartTime, after, afterTime) => {
+    ({ director, log } = await boardWorld(brokenNext()));
+    const user = GameUser.getInstance();
+    user.heart = heart;
+    user.heartTime = heartTime;
+    const board = startBoard(director, 3);
+    await play(director, 0.4);
+    // what the settings popup does: the heart is spent, then the board restarts
+    GameData.useHeart();
+    EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_RESTART);
+    await play(director, 0.4);
+    expect(board.gameStatus).toBe(GameStatus.NONE);
+    expect([user.heart, user.heartTime]).toEqual([after, afterTime]);
+  });
+
+  it('keeps the heart spent on the restart of a level that plays', async () => {
+    ({ director, log } = await boardWorld(brokenNext()));
+    const user = GameUser.getInstance();
+    user.heart = 5;
+    user.heartTime = 300;
+    startBoard(director, 2);
+    await play(director, 0.4);
+    GameData.useHeart();
+    EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_RESTART);
+    expect(user.heart).toBe(4);
   });
 
   it('logs the block count line for colours that do not come in fours', async () => {

@@ -1,14 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GameScene } from '../../../src/assets/GameScene/GameScene';
 import { PropComp as PropCompType } from '../../../src/assets/GameScene/PropComp';
-import { GameStatus } from '../../../src/core/GameEmun';
+import { GameProp, GameStatus } from '../../../src/core/GameEmun';
 import { GameEvent } from '../../../src/core/GameEvent';
 import type { Director } from '../../../src/engine';
 import { tapNode } from '../../../src/engine/testing';
 import { EventManager } from '../../../src/framework/EventManager';
 import { PlatformManager } from '../../../src/platform/PlatformManager';
-import { boardWorld, colorsOf, cupAt, nodeOf, play, spyServices, startBoard } from './boardFixture';
-import { levelOf, type TestCup } from './propsFixture';
+import {
+  boardWorld,
+  colorsOf,
+  cupAt,
+  nodeOf,
+  play,
+  pocketsOf,
+  spyServices,
+  startBoard,
+} from './boardFixture';
+import { levelOf, type TestCup, useProp } from './propsFixture';
 
 let director: Director;
 
@@ -115,6 +124,95 @@ describe('selecting and refusing', () => {
     tap(board, 2);
     tap(board, 0); // green onto yellow: refused
     expect(clicks).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('complete cups and refused taps', () => {
+  const FULL = '瓶子已满啦!';
+  // 0: [1]  1: [3, 3, 3, 3] complete from the start  2: [5, 5, 5]  3: [5]  4: locked
+  const cups: TestCup[] = [
+    { colors: [1] },
+    { colors: [3, 3, 3, 3] },
+    { colors: [5, 5, 5] },
+    { colors: [5] },
+    { colors: [1, 2], lock: [0, 2] },
+  ];
+
+  async function until(test: () => boolean, seconds = 3): Promise<void> {
+    for (let t = 0; t < seconds * 60 && !test(); t++) await play(director, 1 / 60);
+    expect(test()).toBe(true);
+  }
+
+  it.each([
+    ['nothing selected: a tap on a complete cup selects nothing', [1], 0],
+    ['a tap on a complete cup with another selected is refused as full and clears the selection', [0, 1], 1],
+    ['a cup a running pour has just filled is refused the same way', [3, 2, 0, 2], 1],
+  ] as const)('%s', async (_name, taps, fullToasts) => {
+    const board = await boardOf(cups);
+    const { toasts } = spyServices();
+    for (const id of taps) tap(board, id);
+    expect(board.selectCup).toBeNull();
+    expect(toasts.mock.calls.filter(([text]) => text === FULL)).toHaveLength(fullToasts);
+    expect(colorsOf(board, 0)).toEqual([1]);
+  });
+
+  it('never selects or pours a complete cup while it waits collected for its pocket or flies to it', async () => {
+    const board = await boardOf(cups);
+    const { toasts } = spyServices();
+    // no pocket shows a colour yet: the full cups wait
+    for (const pocket of pocketsOf(board)) pocket.setColor(0);
+    tap(board, 3);
+    tap(board, 2);
+    const full = cupAt(board, 2);
+    await until(() => full.isCollected());
+    for (const id of [2, 0, 2]) tap(board, id);
+    expect(board.selectCup).toBeNull();
+
+    pocketsOf(board)[0].setColor(5);
+    board.checkPack();
+    await until(() => nodeOf(board, 2).zIndex === 999);
+    tap(board, 0);
+    tap(board, 2);
+    expect(board.selectCup).toBeNull();
+    expect(toasts.mock.calls.filter(([text]) => text === FULL)).toHaveLength(2);
+    expect(full.getWaterColors()).toEqual([5, 5, 5, 5]);
+    expect(colorsOf(board, 0)).toEqual([1]);
+  });
+
+  it('deselects a selected cup that an undo made complete, so the next tap pours nothing out of it', async () => {
+    const board = await boardOf([
+      { colors: [4, 4, 4, 4], hidden: 1 },
+      { colors: [] },
+      { colors: [] },
+      { colors: [2, 3] },
+    ]);
+    for (const pocket of pocketsOf(board)) pocket.setColor(0);
+    tap(board, 0);
+    tap(board, 1); // three blocks out; the hidden one shows
+    await play(director, 2);
+    tap(board, 0);
+    expect(board.selectCup).toBe(cupAt(board, 0));
+    useProp(GameProp.Undo);
+    expect(colorsOf(board, 0)).toEqual([4, 4, 4, 4]);
+    expect(board.selectCup).toBeNull();
+    tap(board, 2);
+    expect(board.pourAction).toBeNull();
+    await play(director, 2);
+    expect(colorsOf(board, 0)).toEqual([4, 4, 4, 4]);
+    expect(colorsOf(board, 2)).toEqual([]);
+    expect(cupAt(board, 0).isCollected()).toBe(true);
+  });
+
+  it('shakes a locked cup at a tap and keeps the selection as it was', async () => {
+    const board = await boardOf(cups);
+    const body = nodeOf(board, 4).getChildByName('content');
+    tap(board, 0);
+    tap(board, 4);
+    await play(director, 0.05);
+    expect(body?.angle).not.toBe(0);
+    expect(board.selectCup).toBe(cupAt(board, 0));
+    await play(director, 0.5);
+    expect(body?.angle).toBe(0);
   });
 });
 
