@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BoardCupView } from '../../src/assets/GameScene/boardTestHook';
-import { type GamePage, nodeRect, openGame } from './browser';
+import { type GamePage, nodeRect, openGame, type ScreenRect } from './browser';
 
 // The success and settings popups and the home scene on the built page, with real taps.
 const GAMING = 1;
+const USING_PROP = 2;
 const OVER = 5;
 /** A win of level 2 whatever the pocket queue (pairs of cup ids: from, to). */
 const LEVEL_2_WIN = '0724347372203203';
@@ -179,4 +180,57 @@ describe('success popup, home scene and settings on the page', () => {
     expect(await g.page.evaluate(() => window.localStorage.getItem('_heart'))).toBe('2');
     expect(g.errors).toEqual([]);
   });
+
+  it('the pause page ad sits clear of the popup and goes with it: the props and the home screen take taps again', async () => {
+    game = await openGame('', { storage: { _currentLevel: '5', _collectLevel: '6' } });
+    const g = game;
+    await boardAt(g, 5);
+    const ad = g.page.locator('[data-ad-standin="pause"]');
+
+    await tapPath(g, 'Canvas/ui/top/btnSetting');
+    await shown(g, 'SettingPopup/content/btnContinue');
+    await ad.waitFor({ state: 'visible', timeout: 2000 });
+    await g.page.waitForTimeout(400);
+    await g.page.screenshot({ path: 'test-results/menus-setting-pause-ad.png' });
+    const box = await ad.boundingBox();
+    if (!box) throw new Error('no placeholder box');
+    for (const control of [
+      'btnRestart',
+      'btnHome',
+      'btnContinue',
+      'btn_ys',
+      'btn_yh',
+      'musicNode',
+      'soundNode',
+      'vibrationNode',
+    ]) {
+      expect(overlap(box, await nodeRect(g.page, `SettingPopup/content/${control}`)), control).toBe(false);
+    }
+
+    // the shuffle button where the placeholder stood
+    const shuffle = await nodeRect(g.page, 'Canvas/ui/bottom/btnShuffle');
+    expect(overlap(box, shuffle)).toBe(true);
+    await tapPath(g, 'SettingPopup/content/btnContinue');
+    await gone(g, 'SettingPopup/content');
+    await ad.waitFor({ state: 'detached', timeout: 1000 });
+    await g.page.screenshot({ path: 'test-results/menus-setting-pause-ad-closed.png' });
+    const x = (Math.max(box.x, shuffle.x) + Math.min(box.x + box.width, shuffle.x + shuffle.width)) / 2;
+    const y = (Math.max(box.y, shuffle.y) + Math.min(box.y + box.height, shuffle.y + shuffle.height)) / 2;
+    await g.page.touchscreen.tap(x, y);
+    await g.page.waitForFunction((s) => window.__board?.status() === s, USING_PROP, { timeout: 2000 });
+
+    // over the home screen after leaving the level
+    await tapPath(g, 'Canvas/ui/top/btnSetting');
+    await shown(g, 'SettingPopup/content/btnHome');
+    await ad.waitFor({ state: 'visible', timeout: 2000 });
+    await g.page.waitForTimeout(400);
+    await tapPath(g, 'SettingPopup/content/btnHome');
+    await shown(g, 'Canvas/btnStartGame');
+    expect(await ad.count()).toBe(0);
+    expect(g.errors).toEqual([]);
+  });
 });
+
+function overlap(a: ScreenRect, b: ScreenRect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
