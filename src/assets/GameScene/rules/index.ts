@@ -2,6 +2,7 @@ export * from './constants';
 export * from './cup';
 export * from './level';
 export * from './pack';
+export * from './plan';
 export * from './play';
 export * from './props';
 export * from './queue';
