@@ -40,6 +40,13 @@ function grants(): Promise<number> {
   );
 }
 
+/** Every answer the facade gave the hook so far. */
+function answers(): Promise<boolean[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { __platformTest: { answers: boolean[] } }).__platformTest.answers,
+  ]);
+}
+
 async function requestVideo(): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __platformTest: { rewardVideo(): Promise<void> } }).__platformTest.rewardVideo(),
@@ -56,6 +63,18 @@ describe('the stand-in ads on a phone page', () => {
     await ad.locator('[data-ad-close]').tap();
     await ad.waitFor({ state: 'detached', timeout: 2_000 });
     expect(await grants()).toBe(0);
+    expect(await answers()).toEqual([false]);
+  });
+
+  it('offline, no placeholder opens and the caller hears "no" at once', async () => {
+    await page.context().setOffline(true);
+    try {
+      await requestVideo();
+      expect(await answers()).toEqual([false, false]);
+      expect(await page.locator('[data-ad-standin="rewarded"]').count()).toBe(0);
+    } finally {
+      await page.context().setOffline(false);
+    }
   });
 
   it('a rewarded placeholder watched to the end grants once', async () => {
@@ -69,6 +88,7 @@ describe('the stand-in ads on a phone page', () => {
       { timeout: 2_000 },
     );
     expect(await grants()).toBe(1);
+    expect(await answers()).toEqual([false, false, true]);
   });
 
   it('the banner, pause and level-win positions show a small closable placeholder', async () => {

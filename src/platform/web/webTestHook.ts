@@ -12,6 +12,8 @@ export interface PlatformTestHook {
   openAd(position: string): void;
   /** Rewarded videos granted so far. */
   grants: number;
+  /** Every answer the facade gave, in order. */
+  answers: boolean[];
 }
 
 function nextFrame(): Promise<void> {
@@ -29,11 +31,13 @@ async function ensureFrames(): Promise<void> {
 function install(): void {
   const hook: PlatformTestHook = {
     grants: 0,
+    answers: [],
     async rewardVideo() {
       await ensureFrames();
       const platform = PlatformManager.getInstance();
       platform.init();
       platform.rewardVideoAdShow((watched) => {
+        hook.answers.push(watched);
         if (watched) hook.grants += 1;
       });
     },
