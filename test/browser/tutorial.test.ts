@@ -25,6 +25,33 @@ async function fingerTip(g: GamePage): Promise<{ x: number; y: number } | null> 
   return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
 }
 
+/** Taps the centre of a node once it shows and has settled. */
+async function tapPath(g: GamePage, path: string): Promise<void> {
+  await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) != null, path, { timeout: 5000 });
+  await g.page.waitForTimeout(500);
+  const box = await g.page.evaluate((p) => window.__game?.nodeScreenRect(p) ?? null, path);
+  if (!box) throw new Error(`no ${path}`);
+  await g.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Opens the settings popup over the tutorial and closes it with its continue button. */
+async function settingsAndBack(g: GamePage): Promise<void> {
+  await tapPath(g, 'Canvas/ui/top/btnSetting');
+  await g.page.waitForFunction(
+    () => window.__game?.nodeScreenRect('SettingPopup/content/btnContinue') != null,
+    null,
+    {
+      timeout: 5000,
+    },
+  );
+  await g.page.waitForTimeout(400);
+  await g.page.screenshot({ path: 'test-results/tutorial-settings.png' });
+  await tapPath(g, 'SettingPopup/content/btnContinue');
+  await g.page.waitForFunction(() => window.__game?.nodeScreenRect('SettingPopup/content') == null, null, {
+    timeout: 5000,
+  });
+}
+
 describe('the tutorial on the page', () => {
   it('guides a new player through level 1 to the win by the finger alone', async () => {
     game = await openGame();
@@ -46,6 +73,9 @@ describe('the tutorial on the page', () => {
       if (taps === 1) await g.page.screenshot({ path: 'test-results/tutorial-level1.png' });
       await g.page.touchscreen.tap(tip.x, tip.y);
       taps++;
+      // halfway the player opens the settings: the dim leaves the button free, and the
+      // tutorial goes on when the popup is closed
+      if (taps === 4) await settingsAndBack(g);
     }
     await g.page.waitForFunction(() => window.__board?.status() === 5, null, { timeout: 10_000 });
     expect(taps).toBe(8);
@@ -90,13 +120,7 @@ describe('the small popups on the page', () => {
         timeout: 30_000,
       },
     );
-    const tap = async (path: string): Promise<void> => {
-      await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) != null, path, { timeout: 5000 });
-      await g.page.waitForTimeout(500);
-      const box = await g.page.evaluate((p) => window.__game?.nodeScreenRect(p) ?? null, path);
-      if (!box) throw new Error(`no ${path}`);
-      await g.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    };
+    const tap = (path: string): Promise<void> => tapPath(g, path);
     const before = await g.page.evaluate(() => JSON.stringify(window.__board?.cups()));
     await tap('Canvas/ui/top/btnSetting');
     await tap('SettingPopup/content/btnRestart');
