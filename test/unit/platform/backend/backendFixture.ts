@@ -102,13 +102,20 @@ export function freshContext(main: string, backup: string): BackendWorld {
 }
 
 /** The main and backup stand-ins, started once per file; each test gets a fresh context on them. */
-export function useStandIns(): { main: () => Backend; backup: () => Backend; world: () => BackendWorld } {
+export function useStandIns(): {
+  main: () => Backend;
+  backup: () => Backend;
+  world: () => BackendWorld;
+  /** Answers of the main stand-in by path, emptied before each test. */
+  fixtures: Record<string, unknown>;
+} {
+  const fixtures: Record<string, unknown> = {};
   let main: Backend;
   let backup: Backend;
   let world: BackendWorld;
   const realNow = PlatformClock.now;
   beforeAll(async () => {
-    main = await startBackend();
+    main = await startBackend({ fixtures });
     backup = await startBackend();
     return async () => {
       await main.close();
@@ -122,6 +129,7 @@ export function useStandIns(): { main: () => Backend; backup: () => Backend; wor
   beforeEach(() => {
     main.reset();
     backup.reset();
+    for (const key of Object.keys(fixtures)) delete fixtures[key];
     world = freshContext(main.url, backup.url);
     Object.assign(SysData.getInstance(), new SysData());
     PlatformClock.now = () => NOW;
@@ -129,7 +137,7 @@ export function useStandIns(): { main: () => Backend; backup: () => Backend; wor
     Logger.enabled = true;
     return () => vi.restoreAllMocks();
   });
-  return { main: () => main, backup: () => backup, world: () => world };
+  return { main: () => main, backup: () => backup, world: () => world, fixtures };
 }
 
 /**
