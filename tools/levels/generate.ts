@@ -1,20 +1,12 @@
 // Generates the level table and its committed wins. Rerunning with the same options gives the same
 // files. Usage: npx tsx tools/levels/generate.ts [--levels 200] [--seed 1] [--workers 15]
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
 import type { LevelCupTuple } from '../../src/assets/GameScene/rules';
 import { levelKey } from '../../src/assets/GameScene/rules';
 import { type LevelWins, SOLUTIONS_PATH, TABLE_PATH, writeSolutions, writeTable } from './files';
 import type { MadeLevel } from './levelMaker';
+import { type LevelJob, runLevelJobs } from './pool';
 import { MIN_LEVELS, tableProblems } from './tableRules';
-
-// Workers do not inherit the TypeScript loader of the main thread: each registers it first.
-const WORKER_BOOT = `
-const { workerData } = require('node:worker_threads');
-import('tsx/esm/api').then(({ tsImport }) => tsImport(workerData, __filename));
-`;
-
-type Reply = { ok: true; made: MadeLevel } | { ok: false; level: number; error: string };
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -24,37 +16,17 @@ function option(name: string, fallback: number): number {
 }
 
 async function makeAll(levelCount: number, masterSeed: number, workerCount: number): Promise<MadeLevel[]> {
-  const made: MadeLevel[] = [];
   // Hardest levels first, so the slowest jobs do not come last.
-  const todo = Array.from({ length: levelCount }, (_, i) => levelCount - i);
-  const workers = Array.from(
-    { length: Math.min(workerCount, levelCount) },
-    () => new Worker(WORKER_BOOT, { eval: true, workerData: new URL('./worker.ts', import.meta.url).href }),
-  );
-  try {
-    await Promise.all(
-      workers.map(
-        (worker) =>
-          new Promise<void>((resolve, reject) => {
-            const next = () => {
-              const level = todo.shift();
-              if (level === undefined) return resolve();
-              worker.postMessage({ level, levelCount, masterSeed });
-            };
-            worker.on('message', (reply: Reply) => {
-              if (!reply.ok) return reject(new Error(reply.error));
-              made.push(reply.made);
-              if (made.length % 20 === 0) process.stdout.write(`  ${made.length}/${levelCount} levels\n`);
-              next();
-            });
-            worker.on('error', reject);
-            next();
-          }),
-      ),
-    );
-  } finally {
-    await Promise.all(workers.map((w) => w.terminate()));
-  }
+  const jobs: LevelJob[] = Array.from({ length: levelCount }, (_, i) => ({
+    kind: 'make',
+    level: levelCount - i,
+    levelCount,
+    masterSeed,
+  }));
+  const replies = await runLevelJobs(jobs, workerCount, (_reply, done) => {
+    if (done % 20 === 0) process.stdout.write(`  ${done}/${levelCount} levels\n`);
+  });
+  const made = replies.flatMap((r) => (r.ok && r.kind === 'make' ? [r.made] : []));
   return made.sort((a, b) => a.level - b.level);
 }
 
