@@ -1,5 +1,5 @@
 import { TimeUtils } from '../../framework/TimeUtils';
-import type { AndroidEventProps } from '../hosts/NativeShell';
+import type { AndroidEventProps, NativeBridge } from '../hosts/NativeShell';
 import { PlatformClock } from '../PlatformClock';
 import { PlatformContext } from '../PlatformContext';
 import { reportOutcome } from './BackendAnswer';
@@ -58,6 +58,26 @@ export interface AndroidReportSource {
   readonly device: AndroidDeviceRecord | null;
   /** The native shell's "send": the event id and the params' JSON text. */
   sendToShell(eventId: string, paramsText: string): void;
+}
+
+/** The native "send": two texts in, nothing out. */
+export const NATIVE_SEND_SIGNATURE = '(Ljava/lang/String;Ljava/lang/String;)V';
+
+/**
+ * The shell's "send" on its main activity class, as `sendToShell` of a report source. Without a
+ * bridge (not inside the native shell) the event only reaches the backend.
+ */
+export function nativeShellSend(
+  bridge: NativeBridge | undefined,
+  activityClass: string,
+): (eventId: string, paramsText: string) => void {
+  return (eventId, paramsText) => {
+    if (!bridge) {
+      BackendLog.log('Android: no native bridge for', eventId);
+      return;
+    }
+    bridge.callStaticMethod(activityClass, 'send', NATIVE_SEND_SIGNATURE, eventId, paramsText);
+  };
 }
 
 /** The prefix of `EVENT_START_ARR` that the id begins with, or null. */

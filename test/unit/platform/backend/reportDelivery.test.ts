@@ -3,6 +3,7 @@ import { SysData } from '../../../../src/framework/SysData';
 import {
   type AndroidDeviceRecord,
   type AndroidReportSource,
+  nativeShellSend,
   sendAndroidEventReport,
 } from '../../../../src/platform/backend/AndroidEventReport';
 import {
@@ -10,6 +11,7 @@ import {
   type ReportSource,
   sendEventReport,
 } from '../../../../src/platform/backend/EventReport';
+import { checkLoginSession } from '../../../../src/platform/backend/LoginExchange';
 import type { FaultKind, SeenRequest } from '../../../../tools/backend/server.mjs';
 import { APP_KEY, answered, loggedText, useStandIns } from './backendFixture';
 
@@ -113,6 +115,25 @@ describe('the backup switch', () => {
     expect(reports(backup())).toHaveLength(0);
   });
 
+  it('logins keep the main address', async () => {
+    SysData.getInstance().startBackupAdmin = true;
+    const host = {
+      checkSession: (o: { fail?: (e: object) => void }) => o.fail?.({}),
+      login: (o: { success?: (r: { code: string }) => void }) => o.success?.({ code: 'host-code' }),
+    };
+    const adapter = {
+      platformConfig: { appKey: APP_KEY, appId: '' },
+      openid: '',
+      sendEvent: () => {},
+      checkSession: () => {},
+    };
+    const done = answered();
+    checkLoginSession('TT', host, adapter);
+    await done;
+    expect(main().requests.map((r) => r.path)).toEqual(['v1/dygame/login']);
+    expect(backup().requests).toEqual([]);
+  });
+
   it('Alipay follows it as ByteDance does, and a backup that fails too keeps it on', async () => {
     main().fault('drop', { times: 1 });
     backup().fault('http500');
@@ -184,6 +205,25 @@ describe('the Android report', () => {
     if (text === null) expect(shell).not.toHaveBeenCalled();
     else expect(shell.mock.calls).toEqual([[eventId, text]]);
     expect(reports(main())).toHaveLength(1);
+  });
+
+  it('reaches the native shell through its bridge as a "send" of two texts', async () => {
+    const bridge = { callStaticMethod: vi.fn() };
+    const source: AndroidReportSource = {
+      platformConfig: { appKey: APP_KEY },
+      device: null,
+      sendToShell: nativeShellSend(bridge, 'com/example/game/MainActivity'),
+    };
+    await send(source, 'level_pass_12', { level: 12 });
+    expect(bridge.callStaticMethod.mock.calls).toEqual([
+      [
+        'com/example/game/MainActivity',
+        'send',
+        '(Ljava/lang/String;Ljava/lang/String;)V',
+        'level_pass_12',
+        '{"level":12}',
+      ],
+    ]);
   });
 
   it('a failed report turns the switch on, and Android reports still go to the main address', async () => {
