@@ -70,6 +70,8 @@ export interface SystemInfo {
   safeArea?: SafeArea;
   /** Host app name: "Douyin", "Toutiao", "TouTiao", "devtools", ... (ByteDance, Kuaishou). */
   appName?: string;
+  /** Alipay's name of the host app. */
+  app?: string;
   /** Base library version. */
   SDKVersion?: string;
   /** Host app version. */
