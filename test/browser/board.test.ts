@@ -33,6 +33,35 @@ async function cups(g: GamePage): Promise<number[][]> {
   return list.map((c: BoardCupView) => c.colors);
 }
 
+/** The widest a node's screen box gets over the next frames: a turned node's box is wider. */
+function widest(g: GamePage, path: string, frames = 20): Promise<number> {
+  return g.page.evaluate(
+    ([p, n]) =>
+      new Promise<number>((resolve) => {
+        let most = 0;
+        let left = n;
+        const look = (): void => {
+          most = Math.max(most, window.__game?.nodeScreenRect(p)?.width ?? 0);
+          if (--left > 0) requestAnimationFrame(look);
+          else resolve(most);
+        };
+        look();
+      }),
+    [path, frames] as const,
+  );
+}
+
+/** A screenshot clip with some room around a box. */
+function around(box: { x: number; y: number; width: number; height: number }) {
+  const pad = 30;
+  return {
+    x: Math.max(0, box.x - pad),
+    y: Math.max(0, box.y - pad),
+    width: box.width + 2 * pad,
+    height: box.height + 2 * pad,
+  };
+}
+
 /** Waits until no cup moves any more: every pour has ended and the board takes taps. */
 async function settle(g: GamePage): Promise<void> {
   await g.page.waitForTimeout(1400);
@@ -101,6 +130,49 @@ describe('the board on the page', () => {
       },
     );
     expect(game.errors).toEqual([]);
+  });
+
+  it('answers refused taps on level 3: a grey button and a locked cup shake, a full cup is refused', async () => {
+    game = await openGame('', { storage: { _currentLevel: '3', _newPlayUnlock: '{"1":true}' } });
+    const g = game;
+    await boardReady(g);
+    const before = await cups(g);
+    const addCup = await g.page.evaluate(() =>
+      window.__game?.nodeScreenRect('Canvas/ui/bottom/btnAddBottle'),
+    );
+    if (!addCup) throw new Error('no add-cup button');
+    // a fresh level has no free slot: the button is grey and only wiggles
+    await g.page.touchscreen.tap(addCup.x + addCup.width / 2, addCup.y + addCup.height / 2);
+    expect(await widest(g, 'Canvas/ui/bottom/btnAddBottle')).toBeGreaterThan(addCup.width + 1);
+    await g.page.touchscreen.tap(addCup.x + addCup.width / 2, addCup.y + addCup.height / 2);
+    await g.page.screenshot({ path: 'test-results/board-grey-button-shake.png', clip: around(addCup) });
+    // the cup behind the white label shakes and is not selected
+    const lockedPath = 'Canvas/content/cupMgr/Cup2/content';
+    const locked = await g.page.evaluate((p) => window.__game?.nodeScreenRect(p), lockedPath);
+    if (!locked) throw new Error('no locked cup');
+    await tapCup(g, 2);
+    expect(await widest(g, lockedPath)).toBeGreaterThan(locked.width + 1);
+    await tapCup(g, 2);
+    await g.page.screenshot({ path: 'test-results/board-locked-shake.png', clip: around(locked) });
+    expect(await g.page.evaluate(() => window.__board?.selected())).toBeNull();
+    expect(await cups(g)).toEqual(before);
+
+    // fill cup 6 with four of one colour, then try to pour onto it
+    await tapCup(g, 6);
+    await tapCup(g, 1);
+    await settle(g);
+    await tapCup(g, 0);
+    await tapCup(g, 1);
+    await settle(g);
+    await tapCup(g, 0);
+    await tapCup(g, 6);
+    await tapCup(g, 8);
+    await tapCup(g, 6);
+    await g.page.waitForTimeout(200);
+    await g.page.screenshot({ path: 'test-results/board-full-refused.png' });
+    expect(await g.page.evaluate(() => window.__board?.selected())).toBeNull();
+    expect((await cups(g))[8]).toEqual([7, 2, 7, 2]);
+    expect(g.errors).toEqual([]);
   });
 
   it('shows a late level with locks, hidden blocks and a video cup', async () => {
