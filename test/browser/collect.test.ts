@@ -179,6 +179,8 @@ describe('collections on the page', () => {
     expect(await label(g, `${FIRST_ROW}/passLevel`)).toBe('260关');
     expect(await label(g, 'RankPopup/content/rankNode/me/rank2')).toBe('42');
     expect(await label(g, 'RankPopup/content/rankNode/me/passLevel')).toBe('30关');
+    // the web page knows no nickname: the own row names the player "我"
+    expect(await label(g, 'RankPopup/content/rankNode/me/name')).toBe('我');
     // the avatars load from the stand-in; give them a moment
     await g.page.waitForTimeout(1200);
     await g.page.screenshot({ path: 'test-results/rank-total.png' });
