@@ -155,6 +155,15 @@ function once<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
   };
 }
 
+/** Runs one step of a login; a step that throws is logged, so the steps after it and the answer still come. */
+function guarded(label: string, step: () => void): void {
+  try {
+    step();
+  } catch (err) {
+    BackendLog.warn(`${label} failed`, err);
+  }
+}
+
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
@@ -287,15 +296,17 @@ function exchange(
         user.openid = ids.openid;
         if (ids.unionId !== null) user.unionId = ids.unionId;
         if (rules.keepsCopy) adapter.openid = ids.openid;
-        if (rules.serverRecord) ctx.recoveryData(true);
         BackendLog.log(`${kind} login: backend login done`);
+        if (rules.serverRecord) guarded(`${kind} record recovery`, () => ctx.recoveryData(true));
       } else {
         BackendLog.warn(
           `${kind} login: the backend gave no open id`,
           reply.ok ? { code: reply.answer.code } : 'failed',
         );
       }
-      adapter.sendEvent(SysEvent.EVENT_SYS_WQ_APP_LOGIN, loginReportParams(rules));
+      guarded(`${kind} login report`, () =>
+        adapter.sendEvent(SysEvent.EVENT_SYS_WQ_APP_LOGIN, loginReportParams(rules)),
+      );
       if (rules.reportAuthorized) reportAuthorized(host);
       answer(ids !== null);
     });
@@ -373,8 +384,9 @@ export function runLoginStep(
   }
   adapter.checkSession(
     once((ok: boolean) => {
-      adapter.sendEvent(SysEvent.EVENT_SYS_WQ_APP_OPEN);
-      if (rules.serverRecord) PlatformContext.get().loadServerUserDataVersion();
+      guarded(`${kind} open report`, () => adapter.sendEvent(SysEvent.EVENT_SYS_WQ_APP_OPEN));
+      if (rules.serverRecord)
+        guarded(`${kind} record version`, () => PlatformContext.get().loadServerUserDataVersion());
       then?.(ok);
     }),
   );

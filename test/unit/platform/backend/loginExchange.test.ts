@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SysEvent } from '../../../../src/framework/SysEvent';
 import { sendEventReport } from '../../../../src/platform/backend/EventReport';
 import {
@@ -8,6 +8,7 @@ import {
   runLoginStep,
 } from '../../../../src/platform/backend/LoginExchange';
 import type { HostCallbacks, LoginSuccess, UserInfoSuccess } from '../../../../src/platform/hosts/HostCommon';
+import { PlatformContext } from '../../../../src/platform/PlatformContext';
 import type { FaultKind, SeenRequest } from '../../../../tools/backend/server.mjs';
 import { APP_ID, APP_KEY, answered, loggedText, useStandIns } from './backendFixture';
 
@@ -268,6 +269,16 @@ describe('the login answer', () => {
     expect(result.adapter.openid).toBe(ids[0]);
     expect(world().calls.recoveryData).toEqual(ok ? [true] : []);
     expect(result.ok).toBe(ok);
+  });
+
+  it('a record recovery that throws still leads to the login report and the answer', async () => {
+    const ctx = PlatformContext.get();
+    vi.spyOn(ctx, 'recoveryData').mockImplementation(() => {
+      throw new Error('broken copy');
+    });
+    const { ok, adapter } = await login('WX', fakeHost());
+    expect(adapter.events).toEqual([[LOGIN, undefined]]);
+    expect(ok).toBe(true);
   });
 
   it('a failed login leaves a stored open id as it was and the next start asks again', async () => {
