@@ -15,7 +15,7 @@ import type {
   RewardedVideoAd,
   VoidListener,
 } from '../../../src/platform/hosts/HostCommon';
-import type { DeliveryQueue } from './answers';
+import { type DeliveryQueue, hostPromise } from './answers';
 
 /** Ad error codes as the hosts send them. */
 export const AdErrorCode = {
@@ -182,14 +182,14 @@ export class FakeRewardedAd implements RewardedVideoAd {
 
   load(): Promise<unknown> {
     this.calls.push('load');
-    return new Promise((resolve, reject) => {
+    return hostPromise((resolve, reject) => {
       this.startLoad(resolve, reject);
     });
   }
 
   show(): Promise<unknown> {
     this.calls.push('show');
-    return new Promise((resolve, reject) => {
+    return hostPromise((resolve, reject) => {
       this.queue.push(() => {
         if (this.destroyed) return reject(DESTROYED);
         const scripted = this.shows.take();
@@ -342,7 +342,7 @@ export class FakeBannerAd implements BannerAd {
 
   show(): Promise<unknown> {
     this.calls.push('show');
-    return new Promise((resolve, reject) => {
+    return hostPromise((resolve, reject) => {
       this.queue.push(() => {
         const outcome = this.shows.take();
         if (this.destroyed) return reject(DESTROYED);
@@ -430,12 +430,12 @@ export class FakeInterstitialAd implements InterstitialAd {
 
   load(): Promise<unknown> {
     this.calls.push('load');
-    return new Promise((resolve, reject) => this.startLoad(resolve, reject));
+    return hostPromise((resolve, reject) => this.startLoad(resolve, reject));
   }
 
   show(): Promise<unknown> {
     this.calls.push('show');
-    return new Promise((resolve, reject) => {
+    return hostPromise((resolve, reject) => {
       this.queue.push(() => {
         if (this.destroyed) return reject(DESTROYED);
         const outcome = this.shows.take();

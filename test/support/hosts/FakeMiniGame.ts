@@ -12,7 +12,7 @@ import type {
   SetClipboardOptions,
   ShareContent,
 } from '../../../src/platform/hosts/HostCommon';
-import type { DeliveryQueue } from './answers';
+import { type DeliveryQueue, hostPromise } from './answers';
 import { FakeButton, FakeHost } from './FakeHost';
 
 /** A cloud database: documents by collection and id, read through promises. */
@@ -33,7 +33,7 @@ export class FakeCloud {
       collection: (collection: string) => ({
         doc: (id: string) => ({
           get: () =>
-            new Promise<{ data?: unknown }>((resolve, reject) => {
+            hostPromise<{ data?: unknown }>((resolve, reject) => {
               this.reads.push({ collection, id });
               this.queue.push(() => {
                 if (this.failReads) return reject(this.failReads);

@@ -11,7 +11,7 @@ import type {
   VoidListener,
 } from '../../../src/platform/hosts/HostCommon';
 import type { KsGameRecorder } from '../../../src/platform/hosts/KsHost';
-import type { DeliveryQueue } from './answers';
+import { type DeliveryQueue, hostPromise } from './answers';
 
 /** Recording lengths the host accepts, in seconds. */
 export interface DurationLimits {
@@ -222,7 +222,7 @@ export class FakeGameRecorder extends RecorderState implements KsGameRecorder {
   start(options?: { duration?: number }): Promise<unknown> {
     this.record('start', [options]);
     const error = this.durationError(options?.duration);
-    return new Promise((resolve, reject) => {
+    return hostPromise((resolve, reject) => {
       this.queue.push(() => {
         if (error) {
           this.fire('error', { code: error.errCode, error });

@@ -230,3 +230,15 @@ export function setGlobal(name: string, value: unknown): () => void {
     else delete g[name];
   };
 }
+
+/**
+ * A promise the host hands out. A host's rejection that the game ignores is not an error of the
+ * test run (a real host only logs it); whoever awaits it still sees the rejection.
+ */
+export function hostPromise<T = unknown>(
+  executor: (resolve: (value: T) => void, reject: (reason: unknown) => void) => void,
+): Promise<T> {
+  const promise = new Promise<T>(executor);
+  promise.catch(() => {});
+  return promise;
+}
