@@ -6,6 +6,7 @@ import { TimeUtils } from '../framework/TimeUtils';
 import { TypeUtils } from '../framework/TypeUtils';
 import { PlatformManager } from '../platform/PlatformManager';
 import { PlatformUtils } from '../platform/PlatformUtils';
+import { Constant } from './Constant';
 import {
   fieldSpec,
   isUserField,
@@ -69,15 +70,39 @@ export class GameUser extends UserRecord {
       const value: unknown = storage.getItem(storageKey(name), this.values[name] as StoredValue);
       if (spec.check(value)) {
         this.writeField(name, value);
+        continue;
+      }
+      const nearest = spec.nearest?.(value) ?? null;
+      if (nearest !== null) {
+        Logger.warn('GameUser: stored', storageKey(name), 'is out of range;', nearest, 'is used');
+        this.writeField(name, nearest);
       } else {
         Logger.warn('GameUser: stored', storageKey(name), 'is not valid; the default is used');
         this.writeField(name, TypeUtils.deepCopy(spec.defaultValue));
       }
     }
+    this.fitHeartTime();
     if (this.uuid === '') {
       this.uuid = StringUtils.getInstance().uuid();
       this.installTime = TimeUtils.formatDate(now);
       this.firstInstall();
+    }
+  }
+
+  /**
+   * Only infinite hearts count down more than one heart's interval: a longer countdown beside a
+   * finite count would hold the next heart back for hours, so it becomes a full interval.
+   */
+  private fitHeartTime(): void {
+    if (this.heart <= Constant.MaxHeart && this.heartTime > Constant.HeartIntervalTime) {
+      Logger.warn(
+        'GameUser: a countdown of',
+        this.heartTime,
+        's beside',
+        this.heart,
+        'hearts is cut to one interval',
+      );
+      this.heartTime = Constant.HeartIntervalTime;
     }
   }
 
@@ -232,12 +257,17 @@ export class GameUser extends UserRecord {
       }
       // An entry under the bare member name wins, as for any typed read; bare names are not ours.
       const value: unknown = storage.getItem(member, raw as StoredValue);
-      if (!fieldSpec(name).check(value)) {
-        Logger.warn('GameUser: recovery skips member', member, 'of the wrong type');
+      const spec = fieldSpec(name);
+      if (spec.check(value)) {
+        this.writeField(name, value);
         continue;
       }
-      this.writeField(name, value);
+      const nearest = spec.nearest?.(value) ?? null;
+      if (nearest !== null) this.writeField(name, nearest);
+      else Logger.warn('GameUser: recovery skips member', member, 'of the wrong type or out of range');
     }
+    // the hearts come from the copy, the countdown stays this device's
+    this.fitHeartTime();
     return true;
   }
 }

@@ -9,6 +9,8 @@ export type FieldCheck<T> = (value: unknown) => value is T;
 export interface FieldSpec<T> {
   readonly defaultValue: T;
   readonly check: FieldCheck<T>;
+  /** For a value that fails the check: the nearest value in range, or null for the default. */
+  readonly nearest: ((value: unknown) => T | null) | null;
   /** Travels in the "userData" upload. */
   readonly upload: boolean;
   /** Held in memory only, never stored. */
@@ -21,30 +23,66 @@ export type AdVideoPair = [shows: number, completions: number];
 function field<T>(
   defaultValue: T,
   check: FieldCheck<T>,
-  opts: { upload?: boolean; memoryOnly?: boolean } = {},
+  opts: { upload?: boolean; memoryOnly?: boolean; nearest?: (value: unknown) => T | null } = {},
 ): FieldSpec<T> {
-  return { defaultValue, check, upload: opts.upload ?? true, memoryOnly: opts.memoryOnly ?? false };
+  return {
+    defaultValue,
+    check,
+    nearest: opts.nearest ?? null,
+    upload: opts.upload ?? true,
+    memoryOnly: opts.memoryOnly ?? false,
+  };
 }
 
+// Every field has a range: a value of the right type far outside what play can make (a level of
+// 1e308 never advances, a countdown of 1e308 never ends) loads as the default like a corrupt one.
+
+/** The highest level the record holds; far beyond any player, low enough to count on from. */
+export const MAX_LEVEL = 99_999;
+/** The most seconds of infinite hearts a record may hold (grants add up): 30 days. */
+export const MAX_INFINITE_SECONDS = 30 * 24 * 3600;
+/** Times in ms since the epoch up to the start of 2100, a date no device clock is set past. */
+export const MAX_TIME = Date.UTC(2100, 0, 1);
+/** Counters (videos, uploads, shares, props) up to a billion. */
+export const MAX_COUNT = 1_000_000_000;
+/** Texts (ids, names, avatar addresses, dates) up to this many characters. */
+export const MAX_TEXT = 2048;
+/** Lists and maps up to this many entries. */
+export const MAX_ENTRIES = 1000;
+
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const isText = (v: unknown): v is string => typeof v === 'string';
+const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isNonNegative = (v: unknown): v is number => isNum(v) && v >= 0;
-const isLevel = (v: unknown): v is number => isNum(v) && Number.isInteger(v) && v >= 1;
-const isHeart = (v: unknown): v is number =>
-  isNum(v) && Number.isInteger(v) && v >= 0 && v <= Constant.MaxHeart + 1;
-const isList = (v: unknown): v is unknown[] => Array.isArray(v);
-const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
-const isMap = (v: unknown): v is Record<string, unknown> => TypeUtils.isObj(v);
-const isNumMap = (v: unknown): v is Record<string, number> => isMap(v) && Object.values(v).every(isNum);
+const isInt = (v: unknown, low: number, high: number): v is number =>
+  isNum(v) && Number.isInteger(v) && v >= low && v <= high;
+const isTime = (v: unknown): v is number => isNum(v) && v >= 0 && v <= MAX_TIME;
+const isCount = (v: unknown): v is number => isInt(v, 0, MAX_COUNT);
+const isLevel = (v: unknown): v is number => isInt(v, 1, MAX_LEVEL);
+const isCollectLevel = (v: unknown): v is number => isInt(v, 0, MAX_LEVEL);
+const isHeart = (v: unknown): v is number => isInt(v, 0, Constant.MaxHeart + 1);
+const isHeartTime = (v: unknown): v is number => isNum(v) && v >= 0 && v <= MAX_INFINITE_SECONDS;
+const isDayKey = (v: unknown): v is string => v === '' || (typeof v === 'string' && /^\d{8}$/.test(v));
+const isList = (v: unknown): v is unknown[] => Array.isArray(v) && v.length <= MAX_ENTRIES;
+const isTextList = (v: unknown): v is string[] => isList(v) && v.every(isText);
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  TypeUtils.isObj(v) && Object.keys(v).length <= MAX_ENTRIES;
+const isCountMap = (v: unknown): v is Record<string, number> => isMap(v) && Object.values(v).every(isCount);
 const isBoolMap = (v: unknown): v is Record<string, boolean> => isMap(v) && Object.values(v).every(isBool);
 const isAdVideoList = (v: unknown): v is Array<AdVideoPair | null> =>
-  Array.isArray(v) && v.every((p) => p === null || (Array.isArray(p) && p.length <= 2 && p.every(isNum)));
+  isList(v) && v.every((p) => p === null || (Array.isArray(p) && p.length <= 2 && p.every(isCount)));
 const isSavedGameOrNull = (v: unknown): v is SavedGame | null => v === null || isSavedGame(v);
+
+/** A whole level number out of range becomes the nearest level in range; anything else the default. */
+function nearestLevel(v: unknown): number | null {
+  if (typeof v !== 'number' || Number.isNaN(v)) return null;
+  if (Number.isFinite(v) && !Number.isInteger(v)) return null;
+  return Math.min(MAX_LEVEL, Math.max(1, v));
+}
 
 const text = () => field('', isText);
 const flag = (on: boolean) => field(on, isBool);
-const num = () => field(0, isNum);
+const count = () => field(0, isCount);
+const time = () => field(0, isTime);
 
 /**
  * The player record's fields in their fixed order: the order of loading, of `getAllData` and of the
@@ -68,38 +106,38 @@ export const USER_FIELDS = {
   levelPassRateDate: text(),
   deskEnterRewardDate: text(),
   installTime: text(),
-  todayDate: text(),
-  todayTime: num(),
-  exitTime: field(0, isNonNegative),
-  onlinePlaytime: num(),
+  todayDate: field('', isDayKey),
+  todayTime: time(),
+  exitTime: time(),
+  onlinePlaytime: count(),
   userName: text(),
   userIcon: text(),
-  feedbackSubmitTime: num(),
+  feedbackSubmitTime: time(),
   userGameExchange: field<unknown[]>([], isList),
-  adCouponsWatchRecord: field<Record<string, number>>({}, isNumMap),
+  adCouponsWatchRecord: field<Record<string, number>>({}, isCountMap),
   subscribeMessageTmplIds: field<string[]>([], isTextList),
   isFeedTriggered: flag(false),
   isGameUpdateTriggered: flag(false),
   feedRewardToday: flag(false),
   showTimesCount: field<Record<string, unknown>>({}, isMap),
-  rewardedVideoAdCount: num(),
-  showAdTime: field(0, isNum, { memoryOnly: true }),
+  rewardedVideoAdCount: count(),
+  showAdTime: field(0, isTime, { memoryOnly: true }),
   ttSideBarPopBackHome: flag(false),
   ttSideBarPopNextLevel: flag(false),
-  dataSubmitVersion: num(),
-  adConvertShareTodayCount: num(),
-  adConvertShareTodayS2Level: num(),
-  adConvertShareTodayS1Level: num(),
+  dataSubmitVersion: count(),
+  adConvertShareTodayCount: count(),
+  adConvertShareTodayS2Level: count(),
+  adConvertShareTodayS1Level: count(),
   adVideoTime: field<Array<AdVideoPair | null>>([], isAdVideoList),
-  currentLevel: field(1, isLevel),
+  currentLevel: field(1, isLevel, { nearest: nearestLevel }),
   currentSaveDate: field<SavedGame | null>(null, isSavedGameOrNull, { upload: false }),
-  ownPropNum: field<Record<string, number>>({}, isNumMap),
+  ownPropNum: field<Record<string, number>>({}, isCountMap),
   newPlayUnlock: field<Record<string, boolean>>({}, isBoolMap, { upload: false }),
-  collectLevel: num(),
+  collectLevel: field(0, isCollectLevel),
   collectRed: field(false, isBool, { upload: false }),
   heart: field(99, isHeart),
-  heartTime: field(0, isNonNegative, { upload: false }),
-  heartInfiniteVideoCount: num(),
+  heartTime: field(0, isHeartTime, { upload: false }),
+  heartInfiniteVideoCount: count(),
   callback: text(),
   ksCampaignId: text(),
   ksUnitId: text(),

@@ -1,3 +1,4 @@
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../engine';
 import type { ColorId, CupData, Flag } from './LevelData';
 
 /** A stored yes/no flag: the board writes 0/1, older records may hold true/false. */
@@ -31,6 +32,14 @@ export type SavableCup = Pick<
 const MAX_COLOR = 8;
 const CUP_SIZE = 4;
 const TUPLE_LENGTH = 9;
+/**
+ * The most cups a level of the table has; a board keeps its level's cups (an added cup takes a
+ * freed slot), so a stored board with more was never played.
+ */
+export const MAX_LEVEL_CUPS = 25;
+/** Cups stand on the design screen: positions are from the board's centre. */
+const MAX_X = DESIGN_WIDTH / 2;
+const MAX_Y = DESIGN_HEIGHT / 2;
 
 function isInt(value: unknown, low: number, high = Number.MAX_SAFE_INTEGER): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
@@ -51,6 +60,7 @@ function cupFault(cup: unknown): string | null {
   if (typeof x !== 'number' || !Number.isFinite(x) || typeof y !== 'number' || !Number.isFinite(y)) {
     return 'position is not two numbers';
   }
+  if (Math.abs(x) > MAX_X || Math.abs(y) > MAX_Y) return 'position is off the screen';
   if (!Array.isArray(colors) || colors.length > CUP_SIZE || !colors.every((c) => isInt(c, 1, MAX_COLOR))) {
     return 'blocks are not up to four colours 1-8';
   }
@@ -72,20 +82,31 @@ export function savedGameFault(value: unknown): string | null {
     return 'pockets are not colours 0-8';
   }
   if (!Array.isArray(cups) || cups.length === 0) return 'no cups';
+  if (cups.length > MAX_LEVEL_CUPS) return `${cups.length} cups, more than any level has`;
   const counts = new Map<number, number>();
+  let blocks = 0;
   for (let i = 0; i < cups.length; i++) {
     const fault = cupFault(cups[i]);
     if (fault) return `cup ${i}: ${fault}`;
     for (const c of (cups[i] as SavedCupTuple)[2]) counts.set(c, (counts.get(c) ?? 0) + 1);
+    blocks += (cups[i] as SavedCupTuple)[2].length;
   }
+  // a board with nothing left to pour would be a level won for free
+  if (blocks === 0) return 'no block left';
   // Each pack takes four blocks of one colour, so what is left of every colour comes in fours.
   for (const [color, n] of counts) {
     if (n % CUP_SIZE !== 0) return `colour ${color} has ${n} blocks, not a multiple of four`;
   }
+  // a lock can only wait for packs the board can still make
+  const packs = blocks / CUP_SIZE;
+  for (let i = 0; i < cups.length; i++) {
+    const lockNums = (cups[i] as SavedCupTuple)[7];
+    if (lockNums > packs) return `cup ${i}: a lock needs ${lockNums} packs of ${packs} left`;
+  }
   return null;
 }
 
-/** True when the whole board can be restored; a board with no block left is one (it wins at once). */
+/** True when the whole board can be restored: a board as play can leave it, with blocks to pour. */
 export function isSavedGame(value: unknown): value is SavedGame {
   return savedGameFault(value) === null;
 }

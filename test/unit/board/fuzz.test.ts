@@ -157,8 +157,9 @@ async function playGame(seed: number): Promise<{ wins: number; resumes: number }
       if (ad?.active) tapNode(ad);
     } else if (roll < 0.84) {
       board.restart();
-    } else if (roll < 0.9) {
-      // the app goes to the background and the program starts again later that day
+    } else if (roll < 0.9 && board.LevelConfData.some((c) => c.colors.length > 0)) {
+      // the app goes to the background and the program starts again later that day (not while the
+      // last blocks are on their way to the pockets: a stored board without blocks is not restored)
       const kept = board.levelIndex !== 1 && !isWonBoard(board);
       const before = savedView(board.LevelConfData);
       EventManager.getInstance().postEvent(SysEvent.EVENT_SYS_WQ_APP_HIDE);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameData } from '../../../../src/core/GameData';
 import { GameUser } from '../../../../src/core/GameUser';
-import { USER_FIELD_NAMES, type UserFields } from '../../../../src/core/GameUserFields';
+import { MAX_LEVEL, USER_FIELD_NAMES, type UserFields } from '../../../../src/core/GameUserFields';
 import { LZStringUtils } from '../../../../src/framework/LZStringUtils';
 import type { MemoryStringStore } from '../../../../src/framework/MemoryStringStore';
 import { TimeUtils } from '../../../../src/framework/TimeUtils';
@@ -126,15 +127,53 @@ describe('first start and reload', () => {
     ['a flag map of texts', '_newPlayUnlock', '{"1":"yes"}', 'newPlayUnlock', {}],
     ['a board that is a map', '_currentSaveDate', '{"x":1}', 'currentSaveDate', null],
     ['a board that is bad JSON', '_currentSaveDate', '[[1],[', 'currentSaveDate', null],
-  ] as const)('%s loads as the default and is written back so', (_case, key, raw, name, want) => {
-    store.setItem(key, raw);
-    const user = GameUser.getInstance();
-    expect(user[name]).toEqual(want);
-    const back = store.getItem(key);
-    expect(back === null ? null : typeof want === 'object' ? JSON.parse(back) : back).toEqual(
-      want === null ? null : typeof want === 'object' ? want : String(want),
-    );
-  });
+    // in type but out of range
+    ['a level of 1e308: the highest level', '_currentLevel', '1e308', 'currentLevel', MAX_LEVEL],
+    ['a negative level: level 1', '_currentLevel', '-40', 'currentLevel', 1],
+    ['a countdown of 1e308', '_heartTime', '1e308', 'heartTime', 0],
+    [
+      'a countdown beyond one heart beside finite hearts: one interval',
+      '_heartTime',
+      '5000',
+      'heartTime',
+      600,
+    ],
+    ['an exit time past the year 2100', '_exitTime', '1e308', 'exitTime', 0],
+    ['a start time past the year 2100', '_todayTime', '1e20', 'todayTime', 0],
+    ['a counter of 1e308', '_dataSubmitVersion', '1e308', 'dataSubmitVersion', 0],
+    ['a negative counter', '_rewardedVideoAdCount', '-1', 'rewardedVideoAdCount', 0],
+    ['a collection level of 1e308', '_collectLevel', '1e308', 'collectLevel', 0],
+    ['a prop count of 1e308', '_ownPropNum', '{"0":1e308}', 'ownPropNum', {}],
+    ['a negative prop count', '_ownPropNum', '{"1":-5}', 'ownPropNum', {}],
+    ['a day key that is not eight digits', '_todayDate', '2024-03-05', 'todayDate', ''],
+    ['a name of a hundred thousand characters', '_userName', 'x'.repeat(100_000), 'userName', ''],
+    [
+      'a list of ten thousand entries',
+      '_userGameExchange',
+      JSON.stringify(Array(10_000).fill(0)),
+      'userGameExchange',
+      [],
+    ],
+    [
+      'a board with a cup a billion pixels away',
+      '_currentSaveDate',
+      '[[5],[[1e9,0,[5,5,5,5],0,0,0,0,0,0]]]',
+      'currentSaveDate',
+      null,
+    ],
+    ['a board with no blocks', '_currentSaveDate', '[[5],[[0,0,[],0,0,0,0,0,1]]]', 'currentSaveDate', null],
+  ] as const)(
+    '%s loads as the default (a level as the nearest level) and is written back so',
+    (_case, key, raw, name, want) => {
+      store.setItem(key, raw);
+      const user = GameUser.getInstance();
+      expect(user[name]).toEqual(want);
+      const back = store.getItem(key);
+      expect(back === null ? null : typeof want === 'object' ? JSON.parse(back) : back).toEqual(
+        want === null ? null : typeof want === 'object' ? want : String(want),
+      );
+    },
+  );
 });
 
 describe('write-through', () => {
@@ -337,6 +376,14 @@ describe('upload and recovery', () => {
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
     expect(user.currentLevel).toBe(1);
     expect(typeof user.save).toBe('function');
+  });
+
+  it('recovery takes a level out of range as the nearest level, and fits the countdown to the hearts it brings', () => {
+    const user = GameUser.getInstance();
+    GameData.setInfiniteHeart(7200);
+    expect(user.recoverData(LZStringUtils.compress('{"currentLevel":1e308,"heart":40}'))).toBe(true);
+    expect([user.currentLevel, user.heart, user.heartTime]).toEqual([MAX_LEVEL, 40, 600]);
+    expect(store.getItem('_currentLevel')).toBe(String(MAX_LEVEL));
   });
 
   it('recovery sets a well-typed member and stores it', () => {

@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it, type vi } from 'vitest';
+import ConfTotal from '../../../../src/assets/GameJson/ConfTotal.json';
 import type { CupData } from '../../../../src/assets/GameScene/rules/types';
 import { GameData } from '../../../../src/core/GameData';
 import { GameUser } from '../../../../src/core/GameUser';
-import { isSavedGame, type SavedCupTuple, savedGameFault } from '../../../../src/core/SavedGame';
+import {
+  isSavedGame,
+  MAX_LEVEL_CUPS,
+  type SavedCupTuple,
+  savedGameFault,
+} from '../../../../src/core/SavedGame';
 import type { LogSink } from '../../../../src/framework/Logger';
 import type { MemoryStringStore } from '../../../../src/framework/MemoryStringStore';
 import { freshRecordStore, localTime, restart } from './recordFixture';
@@ -82,7 +88,6 @@ describe('the whole-board check', () => {
       ],
     ],
     ['flags written as true/false', [[5], [[1, 2, [5, 5, 5, 5], 3, false, true, 8, 1, false], empty]]],
-    ['no block left: it wins at once', [[0], [packed, packed, empty]]],
     ['hidden blocks under one open block', [[5], [[0, 0, [5, 5, 5, 5], 3, 0, 0, 0, 0, 0]]]],
   ])('keeps %s', (_case, board) => {
     expect(savedGameFault(board)).toBeNull();
@@ -117,8 +122,21 @@ describe('the whole-board check', () => {
     ['a negative lock count', [[5], [[0, 0, [5, 5, 5, 5], 0, 0, 1, 0, -1, 0]]]],
     ['a packed cup holding blocks', [[5], [[0, 0, [5, 5, 5, 5], 0, 0, 0, 0, 0, 1]]]],
     ['a colour count not a multiple of four', [[5], [[0, 0, [5, 5, 5], 0, 0, 0, 0, 0, 0], empty]]],
+    ['no block left (a level won for free)', [[0], [packed, packed, empty]]],
+    ['a cup a billion pixels away', [[5], [[1e9, 0, [5, 5, 5, 5], 0, 0, 0, 0, 0, 0]]]],
+    ['a cup below the screen', [[5], [[0, -700, [5, 5, 5, 5], 0, 0, 0, 0, 0, 0]]]],
+    ['a lock needing more packs than the board has', [[5], [ok, [0, 0, [], 0, 0, 1, 0, 2, 0]]]],
+    ['a lock needing a million packs', [[5], [ok, [0, 0, [], 0, 0, 1, 5, 1e6, 0]]]],
+    ['more cups than any level has', [[5], [ok, ...Array<SavedCupTuple>(MAX_LEVEL_CUPS).fill(empty)]]],
   ])('drops %s', (_case, board) => {
     expect(isSavedGame(board)).toBe(false);
+  });
+
+  it('keeps a board as full as the largest level of the table, cups at its edges', () => {
+    const largest = Math.max(...Object.values(ConfTotal).map((cups) => cups.length));
+    expect(largest).toBeLessThanOrEqual(MAX_LEVEL_CUPS);
+    const edge: SavedCupTuple = [-375, 667, [5, 5, 5, 5], 0, 0, 1, 0, 1, 0];
+    expect(savedGameFault([[5], [edge, ...Array<SavedCupTuple>(MAX_LEVEL_CUPS - 1).fill(empty)]])).toBeNull();
   });
 });
 
