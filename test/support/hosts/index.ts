@@ -28,6 +28,14 @@ export { FakeKs, KS_RECORDER_NOT_SUPPORTED } from './FakeKs';
 export { FakeCloud } from './FakeMiniGame';
 export { FakeMy } from './FakeMy';
 export { FakeNativeShell, type NativeCall } from './FakeNativeShell';
+export {
+  FakePlatformContext,
+  fakeBuildConfig,
+  fakeConfigEntry,
+  fakeGameData,
+  fakeUser,
+  type PostedEvent,
+} from './FakePlatformContext';
 export { FakeQg, type QgMaker } from './FakeQg';
 export { FakeGameRecorder, FakeRecorderManager, TT_RECORD_LIMITS, WX_RECORD_LIMITS } from './FakeRecorders';
 export { FakeStorage, STORAGE_KEY_LIMIT, STORAGE_TOTAL_LIMIT } from './FakeStorage';

@@ -4,7 +4,15 @@ import { nativeBridge, nativeShellGlobals } from '../../../../src/platform/hosts
 import { qgHost } from '../../../../src/platform/hosts/QgHost';
 import { ttHost } from '../../../../src/platform/hosts/TtHost';
 import { wxHost } from '../../../../src/platform/hosts/WxHost';
-import { FakeNativeShell, FakeQg, FakeTt, FakeWx } from '../../../support/hosts';
+import { PlatformContext } from '../../../../src/platform/PlatformContext';
+import {
+  FakeNativeShell,
+  FakePlatformContext,
+  FakeQg,
+  FakeTt,
+  FakeWx,
+  fakeUser,
+} from '../../../support/hosts';
 
 const cleanup: Array<() => void> = [];
 afterEach(() => {
@@ -204,5 +212,24 @@ describe('the native shell', () => {
     shell.uninstall();
     expect(nativeBridge()).toBeUndefined();
     expect(nativeShellGlobals().HomeMain).toBeUndefined();
+  });
+});
+
+describe('the platform context', () => {
+  it('asking before the game set it says so; once set it is the one given', () => {
+    PlatformContext.clear();
+    expect(() => PlatformContext.get()).toThrow(/not set/);
+    const ctx = installed(new FakePlatformContext(fakeUser({ openid: 'open-1' })));
+    expect(PlatformContext.get()).toBe(ctx);
+    expect(PlatformContext.get().user.openid).toBe('open-1');
+    PlatformContext.get().postEvent('EVENT_SYS_GET_TIPS_BY_SHARE', true);
+    PlatformContext.get().postEvent('EVENT_ADD_DESKTOP');
+    expect(ctx.events).toEqual([
+      { name: 'EVENT_SYS_GET_TIPS_BY_SHARE', payload: true },
+      { name: 'EVENT_ADD_DESKTOP', payload: undefined },
+    ]);
+    PlatformContext.get().user.setSubscribeMessageTmplIds('t1');
+    PlatformContext.get().user.setSubscribeMessageTmplIds('t1');
+    expect(ctx.user.subscribeMessageTmplIds).toEqual(['t1']);
   });
 });
