@@ -1,8 +1,9 @@
+import { chromium } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BoardCupView } from '../../src/assets/GameScene/boardTestHook';
 import type { SavedGame } from '../../src/core/SavedGame';
 import { TimeUtils } from '../../src/framework/TimeUtils';
-import { type GamePage, openGame } from './browser';
+import { type GamePage, gameUrl, openGame } from './browser';
 
 // The props on the built page with real taps: a resumed level 5 with one packed slot, so the
 // add-cup button is usable from the start. The page starts with its first scene and reaches the board.
@@ -69,7 +70,73 @@ async function badge(g: GamePage, button: string): Promise<string | null> {
   return g.page.evaluate((p) => window.__game?.labelText(p) ?? null, `${BUTTONS}/${button}/num/label`);
 }
 
+// A phone's user agent: only a phone page plays the placeholder video (a desktop one grants at once).
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+/** The game on a phone-sized page that a phone's user agent opens, with the given storage. */
+async function openPhoneGame(storage: Record<string, string>): Promise<GamePage> {
+  const executablePath = process.env.CHROME_PATH;
+  if (!executablePath) throw new Error('CHROME_PATH is not set');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: PHONE_UA,
+  });
+  await context.addInitScript((kv: Record<string, string>) => {
+    for (const [k, v] of Object.entries(kv)) window.localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(gameUrl());
+  return { browser, context, page, errors, scripts: [] };
+}
+
+/** Waits for the placeholder video; closes it early, or lets it run to its end. */
+async function placeholderVideo(g: GamePage, closeEarly: boolean): Promise<void> {
+  const ad = g.page.locator('[data-ad-standin="rewarded"]');
+  await ad.waitFor({ state: 'visible', timeout: 5_000 });
+  if (closeEarly) await ad.locator('[data-ad-close]').tap();
+  await ad.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 describe('the props on the page', () => {
+  it('a video closed early leaves the prop button and the video cup ready to ask again', async () => {
+    game = await openPhoneGame({
+      _currentLevel: '3',
+      _newPlayUnlock: '{"1":true}',
+      _ownPropNum: JSON.stringify({ 0: 0, 1: 3, 2: 2 }),
+    });
+    const g = game;
+    await boardReady(g);
+    await closeBanner(g);
+    expect(await shown(g, `${BUTTONS}/btnShuffle/btnAdd`)).toBe(true);
+    await tapPath(g, `${BUTTONS}/btnShuffle`);
+    await placeholderVideo(g, true);
+    expect(await shown(g, `${BUTTONS}/btnShuffle/btnAdd`)).toBe(true);
+    // asked again, and watched to its end this time: one prop
+    await tapPath(g, `${BUTTONS}/btnShuffle`);
+    await placeholderVideo(g, false);
+    await g.page.waitForFunction(
+      (p) => window.__game?.labelText(p) === '1',
+      `${BUTTONS}/btnShuffle/num/label`,
+    );
+
+    // slot 5 of level 3 is a closed video cup
+    expect((await cups(g))[5].isVideo).toBe(true);
+    await tapPath(g, 'Canvas/content/cupMgr/Cup5');
+    await placeholderVideo(g, true);
+    expect((await cups(g))[5].isVideo).toBe(true);
+    await tapPath(g, 'Canvas/content/cupMgr/Cup5');
+    await placeholderVideo(g, false);
+    await g.page.waitForFunction(() => window.__board?.cups()[5].isVideo === false);
+    expect(g.errors).toEqual([]);
+  });
+
   it('adds a cup on the packed slot, undoes a pour and shuffles a cup with real taps', async () => {
     game = await openGame('', {
       storage: {
