@@ -7,9 +7,11 @@ import {
   type LoginHost,
   runLoginStep,
 } from '../../../../src/platform/backend/LoginExchange';
-import type { HostCallbacks, LoginSuccess, UserInfoSuccess } from '../../../../src/platform/hosts/HostCommon';
+import type { MiniGameHost } from '../../../../src/platform/hosts/HostCommon';
 import { PlatformContext } from '../../../../src/platform/PlatformContext';
 import type { FaultKind, SeenRequest } from '../../../../tools/backend/server.mjs';
+import { FakeBl, FakeKs, FakeMy, FakeTt, FakeWx } from '../../../support/hosts';
+import type { FakeMiniGame } from '../../../support/hosts/FakeMiniGame';
 import { APP_ID, APP_KEY, answered, loggedText, useStandIns } from './backendFixture';
 
 const { main, world, fixtures } = useStandIns();
@@ -20,68 +22,44 @@ const OPEN = SysEvent.EVENT_SYS_WQ_APP_OPEN;
 interface HostScript {
   /** The host session holds (ByteDance, WeChat, Kuaishou). */
   session?: boolean;
-  /** The host login answer, or a refusal. */
-  login?: Partial<LoginSuccess> | 'fail';
-  /** Bilibili's user info: an answer, or 'hold' for one that never comes. */
-  userInfo?: Partial<UserInfoSuccess> | 'hold';
-  /** Alipay offers gameBiz.reportAuthorized. */
-  gameBiz?: boolean;
+  /** The host login (or Alipay's auth code) is refused. */
+  refuse?: boolean;
+  /** Bilibili's user info never answers. */
+  holdUserInfo?: boolean;
 }
 
-/** A simulated host covering the login calls of all five; it answers at once and records each call. */
-function fakeHost(script: HostScript = {}) {
-  const calls: string[] = [];
-  const answer = <S>(o: HostCallbacks<S>, res: S | 'fail') =>
-    res === 'fail' ? o.fail?.({ errMsg: 'fail' }) : o.success?.(res);
-  const code =
-    script.login === 'fail' ? 'fail' : { code: 'host-code-1', anonymousCode: 'anon-1', ...script.login };
-  const host = {
-    calls,
-    checkSession(o: HostCallbacks) {
-      calls.push('checkSession');
-      answer(o, script.session ? {} : 'fail');
-    },
-    login(o: HostCallbacks<LoginSuccess>) {
-      calls.push('login');
-      answer(o, code as LoginSuccess | 'fail');
-    },
-    getAuthCode(o: { scopes: string | string[] } & HostCallbacks<{ authCode: string }>) {
-      calls.push(`getAuthCode ${String(o.scopes)}`);
-      answer(o, code === 'fail' ? 'fail' : { authCode: (code as LoginSuccess).code });
-    },
-    getUserInfo(o: HostCallbacks<UserInfoSuccess>) {
-      calls.push('getUserInfo');
-      if (script.userInfo === 'hold') return;
-      answer(o, {
-        userInfo: { nickName: '小圆', avatarUrl: 'https://cdn.example.com/a.png' },
-        ...script.userInfo,
-      });
-    },
-    launchSuccess() {
-      calls.push('launchSuccess');
-    },
-    gameBiz: script.gameBiz
-      ? {
-          reportAuthorized(o?: HostCallbacks) {
-            calls.push('reportAuthorized');
-            o?.success?.({});
-          },
-        }
-      : undefined,
-  };
-  return host;
+type Fake = FakeTt | FakeWx | FakeKs | FakeBl | FakeMy;
+
+/** The simulated host of a platform, scripted for the login. */
+function fakeHost(kind: LoginHost, script: HostScript = {}): Fake {
+  if (kind === 'ZFB') {
+    const my = new FakeMy();
+    if (script.refuse) my.answer('getAuthCode').fail();
+    return my;
+  }
+  const made = { TT: FakeTt, WX: FakeWx, KS: FakeKs, BL: FakeBl }[kind];
+  const fake = new made() as FakeMiniGame<MiniGameHost>;
+  if (!script.session) fake.answer('checkSession').fail();
+  if (script.refuse) fake.answer('login').fail();
+  if (script.holdUserInfo) fake.answer('getUserInfo').hold();
+  return fake as Fake;
 }
 
-type FakeHost = ReturnType<typeof fakeHost>;
+/** The login calls the game made on the host, in order. */
+function hostCalls(fake: Fake): string[] {
+  const names = ['checkSession', 'login', 'getUserInfo', 'launchSuccess', 'getAuthCode'];
+  return fake.calls.map((c) => c.name).filter((n) => names.includes(n));
+}
+
 const check = checkLoginSession as (
   kind: LoginHost,
-  host: FakeHost,
+  host: unknown,
   adapter: LoginAdapter,
   cb?: (ok: boolean) => void,
 ) => void;
 
 /** An adapter as the host adapters hold one: its config, its open id copy and its reports. */
-function fakeAdapter(kind: LoginHost, host: FakeHost, opts: { realReports?: boolean } = {}) {
+function fakeAdapter(kind: LoginHost, fake: Fake, opts: { realReports?: boolean } = {}) {
   const events: Array<[string, unknown]> = [];
   const adapter: LoginAdapter & { events: typeof events } = {
     events,
@@ -92,17 +70,35 @@ function fakeAdapter(kind: LoginHost, host: FakeHost, opts: { realReports?: bool
       if (opts.realReports) sendEventReport(kind, { platformConfig: { appKey: APP_KEY } }, eventId, params);
     },
     checkSession(cb) {
-      check(kind, host, adapter, cb);
+      check(kind, fake.host, adapter, cb);
     },
   };
   return adapter;
 }
 
-/** Runs `checkSession` and waits for its answer and for `posts` backend answers. */
-async function login(kind: LoginHost, host: FakeHost, adapter = fakeAdapter(kind, host), posts = 1) {
+/**
+ * Runs `start` with the host answering, and waits for `posts` backend answers; gives what the
+ * callback heard (null when it never came).
+ */
+async function drive(
+  fake: Fake,
+  posts: number,
+  start: (cb: (ok: boolean) => void) => void,
+): Promise<boolean | null> {
+  let heard: boolean | null = null;
   const done = posts > 0 ? answered(posts) : Promise.resolve();
-  const ok = await new Promise<boolean>((resolve) => adapter.checkSession(resolve));
+  start((ok) => {
+    heard = ok;
+  });
+  fake.flush();
   await done;
+  fake.flush();
+  return heard;
+}
+
+/** Runs `checkSession` and waits for its answer and for `posts` backend answers. */
+async function login(kind: LoginHost, fake: Fake, adapter = fakeAdapter(kind, fake), posts = 1) {
+  const ok = await drive(fake, posts, (cb) => adapter.checkSession(cb));
   return { ok, adapter };
 }
 
@@ -110,14 +106,23 @@ const logins = (): SeenRequest[] => main().requests.filter((r) => r.path !== 'v1
 
 describe('a first login', () => {
   it.each([
-    ['TT', 'v1/dygame/login', { appkey: APP_KEY, code: 'host-code-1', anonymous_code: 'anon-1' }, true],
-    ['WX', 'v1/dygame/wxLogin', { appkey: APP_KEY, code: 'host-code-1', anonymous_code: 'anon-1' }, true],
-    ['KS', 'v1/dygame/ksLogin', { appkey: APP_KEY, code: 'host-code-1' }, false],
-    ['BL', 'v1/dygame/bilibiliLogin', { appkey: APP_KEY, code: 'host-code-1' }, false],
-    ['ZFB', 'v1/dygame/aliLogin', { appkey: APP_KEY, appid: APP_ID, code: 'host-code-1' }, false],
+    [
+      'TT',
+      'v1/dygame/login',
+      { appkey: APP_KEY, code: 'login-code-1', anonymous_code: 'anonymous-code-1' },
+      true,
+    ],
+    [
+      'WX',
+      'v1/dygame/wxLogin',
+      { appkey: APP_KEY, code: 'login-code-1', anonymous_code: 'anonymous-code-1' },
+      true,
+    ],
+    ['KS', 'v1/dygame/ksLogin', { appkey: APP_KEY, code: 'login-code-1' }, false],
+    ['BL', 'v1/dygame/bilibiliLogin', { appkey: APP_KEY, code: 'login-code-1' }, false],
+    ['ZFB', 'v1/dygame/aliLogin', { appkey: APP_KEY, appid: APP_ID, code: 'auth-code-1' }, false],
   ] as const)('%s posts %s and stores both ids', async (kind, path, body, recovers) => {
-    const host = fakeHost({ session: false });
-    const { ok, adapter } = await login(kind, host);
+    const { ok, adapter } = await login(kind, fakeHost(kind));
     const [seen] = logins();
     expect(seen).toMatchObject({ method: 'POST', path, body, check: { problems: [] } });
     const user = world().user;
@@ -131,11 +136,16 @@ describe('a first login', () => {
   });
 
   it('Alipay asks for a silent auth code and tells the host afterwards where it can', async () => {
-    const host = fakeHost({ gameBiz: true });
-    await login('ZFB', host);
-    expect(host.calls).toEqual(['getAuthCode auth_base', 'reportAuthorized']);
+    const my = new FakeMy();
+    await login('ZFB', my);
+    expect(my.lastOptions('getAuthCode')).toMatchObject({ scopes: 'auth_base' });
+    expect(my.queue.size).toBe(0);
+    my.answers.script('gameBiz.reportAuthorized').hold();
     world().user.openid = '';
-    const bare = fakeHost();
+    await login('ZFB', my);
+    expect(my.answers.held('gameBiz.reportAuthorized')).toHaveLength(1);
+    world().user.openid = '';
+    const bare = new FakeMy().remove('gameBiz');
     const { ok } = await login('ZFB', bare);
     expect(ok).toBe(true);
   });
@@ -150,9 +160,9 @@ describe('whether the backend login runs', () => {
     '%s with a stored open id and a lapsed host login: host login, no backend login, no login report',
     async (kind) => {
       known();
-      const host = fakeHost({ session: false });
-      const { ok, adapter } = await login(kind, host, undefined, 0);
-      expect(host.calls).toEqual(['checkSession', 'login']);
+      const fake = fakeHost(kind, { session: false });
+      const { ok, adapter } = await login(kind, fake, undefined, 0);
+      expect(hostCalls(fake)).toEqual(['checkSession', 'login']);
       expect(main().requests).toEqual([]);
       expect(adapter.events).toEqual([]);
       expect(ok).toBe(true);
@@ -163,9 +173,9 @@ describe('whether the backend login runs', () => {
     '%s with a valid host login and a known open id asks nothing more',
     async (kind) => {
       known();
-      const host = fakeHost({ session: true });
-      const { ok } = await login(kind, host, undefined, 0);
-      expect(host.calls).toEqual(['checkSession']);
+      const fake = fakeHost(kind, { session: true });
+      const { ok } = await login(kind, fake, undefined, 0);
+      expect(hostCalls(fake)).toEqual(['checkSession']);
       expect(ok).toBe(true);
     },
   );
@@ -174,9 +184,9 @@ describe('whether the backend login runs', () => {
   // first backend login failed reported an empty open id for ever.
   it.each(['TT', 'WX', 'KS'] as const)('%s with a valid host login but no open id logs in', async (kind) => {
     world().user.sendLoginEvent = true;
-    const host = fakeHost({ session: true });
-    const { ok } = await login(kind, host);
-    expect(host.calls).toEqual(['checkSession', 'login']);
+    const fake = fakeHost(kind, { session: true });
+    const { ok } = await login(kind, fake);
+    expect(hostCalls(fake)).toEqual(['checkSession', 'login']);
     expect(logins()).toHaveLength(1);
     expect(world().user.openid).toMatch(/^standin-open-/);
     expect(ok).toBe(true);
@@ -184,17 +194,17 @@ describe('whether the backend login runs', () => {
 
   it('Bilibili logs in at every start, known or not', async () => {
     known();
-    const host = fakeHost();
-    await login('BL', host);
-    expect(host.calls[0]).toBe('login');
+    const fake = fakeHost('BL');
+    await login('BL', fake);
+    expect(hostCalls(fake)[0]).toBe('login');
     expect(logins()).toHaveLength(1);
   });
 
   it('Alipay with a stored open id answers at once and asks nobody', async () => {
     known();
-    const host = fakeHost();
-    const { ok } = await login('ZFB', host, undefined, 0);
-    expect(host.calls).toEqual([]);
+    const fake = fakeHost('ZFB');
+    const { ok } = await login('ZFB', fake, undefined, 0);
+    expect(fake.calls).toEqual([]);
     expect(main().requests).toEqual([]);
     expect(ok).toBe(true);
   });
@@ -202,8 +212,7 @@ describe('whether the backend login runs', () => {
   it.each(['TT', 'WX', 'KS', 'BL', 'ZFB'] as const)(
     '%s: a refused host login answers false with no request and no login report',
     async (kind) => {
-      const host = fakeHost({ session: false, login: 'fail' });
-      const { ok, adapter } = await login(kind, host, undefined, 0);
+      const { ok, adapter } = await login(kind, fakeHost(kind, { refuse: true }), undefined, 0);
       expect(ok).toBe(false);
       expect(main().requests).toEqual([]);
       expect(adapter.events).toEqual([]);
@@ -212,7 +221,9 @@ describe('whether the backend login runs', () => {
   );
 
   it('a host login that gives no code counts as refused', async () => {
-    const { ok } = await login('KS', fakeHost({ login: { code: '' } }), undefined, 0);
+    const fake = new FakeKs();
+    fake.answer('login').succeed({ code: '' });
+    const { ok } = await login('KS', fake, undefined, 0);
     expect(ok).toBe(false);
     expect(main().requests).toEqual([]);
   });
@@ -231,7 +242,7 @@ describe('the login answer', () => {
   ])('%s; the login counts as answered and is reported either way', async (_name, fault, stored) => {
     Object.assign(world().user, { unionId: 'union-old' });
     if (fault) main().fault(fault, { times: 1 });
-    const { ok, adapter } = await login('KS', fakeHost());
+    const { ok, adapter } = await login('KS', fakeHost('KS'));
     const user = world().user;
     expect(user.sendLoginEvent).toBe(true);
     expect(adapter.events).toEqual([[LOGIN, undefined]]);
@@ -263,8 +274,7 @@ describe('the login answer', () => {
   ] as const)('%s', async (_name, data, ids, ok) => {
     Object.assign(world().user, { unionId: 'union-old' });
     fixtures['v1/dygame/login'] = data;
-    const host = fakeHost({ session: false });
-    const result = await login('TT', host);
+    const result = await login('TT', fakeHost('TT'));
     expect([world().user.openid, world().user.unionId]).toEqual(ids);
     expect(result.adapter.openid).toBe(ids[0]);
     expect(world().calls.recoveryData).toEqual(ok ? [true] : []);
@@ -272,23 +282,21 @@ describe('the login answer', () => {
   });
 
   it('a record recovery that throws still leads to the login report and the answer', async () => {
-    const ctx = PlatformContext.get();
-    vi.spyOn(ctx, 'recoveryData').mockImplementation(() => {
+    vi.spyOn(PlatformContext.get(), 'recoveryData').mockImplementation(() => {
       throw new Error('broken copy');
     });
-    const { ok, adapter } = await login('WX', fakeHost());
+    const { ok, adapter } = await login('WX', fakeHost('WX'));
     expect(adapter.events).toEqual([[LOGIN, undefined]]);
     expect(ok).toBe(true);
   });
 
-  it('a failed login leaves a stored open id as it was and the next start asks again', async () => {
-    world().user.openid = '';
+  it('a failed login leaves the open id empty and the next start asks again', async () => {
     main().fault('http500', { times: 1 });
-    await login('WX', fakeHost({ session: true }));
+    await login('WX', fakeHost('WX', { session: true }));
     expect(world().user).toMatchObject({ openid: '', sendLoginEvent: true });
-    const again = fakeHost({ session: true });
+    const again = fakeHost('WX', { session: true });
     await login('WX', again);
-    expect(again.calls).toEqual(['checkSession', 'login']);
+    expect(hostCalls(again)).toEqual(['checkSession', 'login']);
     expect(world().user.openid).toMatch(/^standin-open-/);
   });
 });
@@ -303,14 +311,14 @@ describe('the login report', () => {
     ['ZFB', 'open-friend', undefined],
   ] as const)('%s with the share id %s carries %o', async (kind, shareId, params) => {
     world().data.shareLevelId = shareId;
-    const { adapter } = await login(kind, fakeHost());
+    const { adapter } = await login(kind, fakeHost(kind));
     expect(adapter.events).toEqual([[LOGIN, params]]);
   });
 
   it('reaches the backend after the answer with the new open id and the share id', async () => {
     world().data.shareLevelId = 'open-friend';
-    const host = fakeHost();
-    await login('TT', host, fakeAdapter('TT', host, { realReports: true }), 2);
+    const fake = fakeHost('TT');
+    await login('TT', fake, fakeAdapter('TT', fake, { realReports: true }), 2);
     const report = main().requests.find((r) => r.path === 'v1/dygame/event');
     expect(report?.body).toMatchObject({
       event_id: LOGIN,
@@ -323,82 +331,77 @@ describe('the login report', () => {
 
 describe('Bilibili fetches the player name beside the login', () => {
   it('while the record has no name, and the login does not wait for it', async () => {
-    const host = fakeHost({ userInfo: 'hold' });
-    const { ok } = await login('BL', host);
-    expect(host.calls).toEqual(['login', 'getUserInfo']);
+    const fake = fakeHost('BL', { holdUserInfo: true });
+    const { ok } = await login('BL', fake);
+    expect(hostCalls(fake)).toEqual(['login', 'getUserInfo']);
     expect(ok).toBe(true);
+    expect(world().user.userName).toBe('');
   });
 
   it.each([
-    ['an empty name fetches it', '', ['小圆', 'https://cdn.example.com/a.png']],
+    ['an empty name fetches it', '', ['Player', 'https://avatar.example/1.png']],
     ['a stored name stays', '珍珠', ['珍珠', '']],
   ] as const)('%s', async (_name, stored, want) => {
     world().user.userName = stored;
-    const host = fakeHost();
-    await login('BL', host);
+    await login('BL', fakeHost('BL'));
     expect([world().user.userName, world().user.userIcon]).toEqual(want);
   });
 });
 
 describe('the login step of start-up', () => {
-  async function start(kind: LoginHost, host: FakeHost, posts: number) {
-    const adapter = fakeAdapter(kind, host);
-    const done = posts > 0 ? answered(posts) : Promise.resolve();
-    const ok = await new Promise<boolean>((resolve) => runLoginStep(kind, host, adapter, resolve));
-    await done;
+  async function start(kind: LoginHost, fake: Fake, posts: number) {
+    const adapter = fakeAdapter(kind, fake);
+    const ok = await drive(fake, posts, (cb) => runLoginStep(kind, fake.host, adapter, cb));
     return { ok, adapter };
   }
 
   it('a first start sends the login report before the open report; ByteDance then asks for the record version', async () => {
-    const host = fakeHost({ session: false });
-    const { ok, adapter } = await start('TT', host, 1);
-    expect(adapter.events.map(([id]) => id)).toEqual([LOGIN, OPEN]);
-    expect(adapter.events[1]).toEqual([OPEN, undefined]);
+    const { ok, adapter } = await start('TT', fakeHost('TT'), 1);
+    expect(adapter.events).toEqual([
+      [LOGIN, undefined],
+      [OPEN, undefined],
+    ]);
     expect(world().calls.loadServerUserDataVersion).toBe(1);
     expect(ok).toBe(true);
   });
 
   it('a later start with a known open id and a valid host login sends only the open report', async () => {
     Object.assign(world().user, { openid: 'open-stored', sendLoginEvent: true });
-    const { adapter } = await start('WX', fakeHost({ session: true }), 0);
+    const { adapter } = await start('WX', fakeHost('WX', { session: true }), 0);
     expect(adapter.events).toEqual([[OPEN, undefined]]);
   });
 
   it.each(['TT', 'KS', 'BL', 'ZFB'] as const)(
     '%s: a refused host login still sends the open report',
     async (kind) => {
-      const { ok, adapter } = await start(kind, fakeHost({ session: false, login: 'fail' }), 0);
+      const { ok, adapter } = await start(kind, fakeHost(kind, { refuse: true }), 0);
       expect(adapter.events).toEqual([[OPEN, undefined]]);
       expect(ok).toBe(false);
     },
   );
 
   it('Bilibili tells the host it has started before anything else; only ByteDance and WeChat ask for the record version', async () => {
-    const host = fakeHost();
-    await start('BL', host, 1);
-    expect(host.calls[0]).toBe('launchSuccess');
+    const fake = fakeHost('BL');
+    await start('BL', fake, 1);
+    expect(hostCalls(fake)[0]).toBe('launchSuccess');
     expect(world().calls.loadServerUserDataVersion).toBe(0);
   });
 });
 
 describe('log lines', () => {
   it('never hold the login codes or the ids in clear', async () => {
-    const host = fakeHost({
-      session: false,
-      login: { code: 'code-secret-1', anonymousCode: 'anon-secret-2' },
-    });
-    await login('TT', host, fakeAdapter('TT', host, { realReports: true }), 2);
+    const tt = new FakeTt();
+    tt.answer('checkSession').fail();
+    tt.answer('login').succeed({ code: 'code-secret-1', anonymousCode: 'anon-secret-2' });
+    await login('TT', tt, fakeAdapter('TT', tt, { realReports: true }), 2);
+    const bl = new FakeBl();
+    bl.answer('login').succeed({ code: 'code-secret-3' });
     main().fault('code500', { times: 1 });
-    await login('BL', host, fakeAdapter('BL', host, { realReports: true }), 2);
+    await login('BL', bl, fakeAdapter('BL', bl, { realReports: true }), 2);
     const text = loggedText();
     expect(text).not.toBe('');
-    for (const secret of [
-      'code-secret-1',
-      'anon-secret-2',
-      world().user.openid,
-      world().user.unionId,
-      world().user.uuid,
-    ])
+    const { openid, unionId, uuid } = world().user;
+    for (const secret of ['code-secret-1', 'anon-secret-2', 'code-secret-3', openid, unionId, uuid])
       expect(text).not.toContain(secret);
   });
 });

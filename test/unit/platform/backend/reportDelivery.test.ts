@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SysData } from '../../../../src/framework/SysData';
 import {
   type AndroidDeviceRecord,
   type AndroidReportSource,
+  NATIVE_SEND_SIGNATURE,
   nativeShellSend,
   sendAndroidEventReport,
 } from '../../../../src/platform/backend/AndroidEventReport';
@@ -13,6 +14,7 @@ import {
 } from '../../../../src/platform/backend/EventReport';
 import { checkLoginSession } from '../../../../src/platform/backend/LoginExchange';
 import type { FaultKind, SeenRequest } from '../../../../tools/backend/server.mjs';
+import { FakeNativeShell } from '../../../support/hosts';
 import { APP_KEY, answered, loggedText, useStandIns } from './backendFixture';
 
 const { main, backup, world } = useStandIns();
@@ -147,9 +149,16 @@ describe('the backup switch', () => {
 });
 
 describe('the Android report', () => {
+  const ACTIVITY = 'com/example/game/MainActivity';
+
+  /** A report source on the simulated native shell, through its bridge's "send". */
   function android(device: AndroidDeviceRecord | null = null) {
-    const shell = vi.fn<(eventId: string, paramsText: string) => void>();
-    const source: AndroidReportSource = { platformConfig: { appKey: APP_KEY }, device, sendToShell: shell };
+    const shell = new FakeNativeShell();
+    const source: AndroidReportSource = {
+      platformConfig: { appKey: APP_KEY },
+      device,
+      sendToShell: nativeShellSend(shell.bridge, ACTIVITY),
+    };
     return { source, shell };
   }
 
@@ -202,28 +211,22 @@ describe('the Android report', () => {
   ] as const)('%s, and the backend gets it in every case', async (_name, eventId, params, text) => {
     const { source, shell } = android();
     await send(source, eventId, params);
-    if (text === null) expect(shell).not.toHaveBeenCalled();
-    else expect(shell.mock.calls).toEqual([[eventId, text]]);
+    expect(shell.callsOf('send')).toEqual(
+      text === null
+        ? []
+        : [{ classPath: ACTIVITY, method: 'send', signature: NATIVE_SEND_SIGNATURE, args: [eventId, text] }],
+    );
     expect(reports(main())).toHaveLength(1);
   });
 
-  it('reaches the native shell through its bridge as a "send" of two texts', async () => {
-    const bridge = { callStaticMethod: vi.fn() };
+  it('still reaches the backend outside the native shell, where there is no bridge', async () => {
     const source: AndroidReportSource = {
       platformConfig: { appKey: APP_KEY },
       device: null,
-      sendToShell: nativeShellSend(bridge, 'com/example/game/MainActivity'),
+      sendToShell: nativeShellSend(undefined, ACTIVITY),
     };
-    await send(source, 'level_pass_12', { level: 12 });
-    expect(bridge.callStaticMethod.mock.calls).toEqual([
-      [
-        'com/example/game/MainActivity',
-        'send',
-        '(Ljava/lang/String;Ljava/lang/String;)V',
-        'level_pass_12',
-        '{"level":12}',
-      ],
-    ]);
+    await send(source, 'ad_video_show', {});
+    expect(reports(main())).toHaveLength(1);
   });
 
   it('a failed report turns the switch on, and Android reports still go to the main address', async () => {
