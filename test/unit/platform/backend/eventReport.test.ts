@@ -6,6 +6,7 @@ import {
   type ReportSource,
 } from '../../../../src/platform/backend/EventReport';
 import { PlatformClock } from '../../../../src/platform/PlatformClock';
+import { FakeKs, FakeMy, FakeTt } from '../../../support/hosts';
 import { APP_KEY, type BackendWorld, freshContext, NOW } from './backendFixture';
 
 const SYSTEM = {
@@ -114,6 +115,28 @@ describe('the host-platform report', () => {
       scene_id: '011004',
       scene_id_2: '021020',
     });
+  });
+
+  it.each([
+    [
+      'TT',
+      new FakeTt(),
+      { host_app_name: 'Douyin', sdk_version: '3.20.0', app_version: '1.0.0', scene_id_2: '011001' },
+    ],
+    [
+      'ZFB',
+      new FakeMy(),
+      { host_app_name: 'alipay', sdk_version: '10.5.0', app_version: '10.5.0', scene_id_2: '1000' },
+    ],
+    ['KS', new FakeKs(), { host_app_name: 'kuaishou', sdk_version: '1.60.0', scene_id_2: 1001 }],
+  ] as const)('%s reads what its simulated host gives at init', (host, fake, want) => {
+    const from: ReportSource = {
+      platformConfig: { appKey: APP_KEY },
+      systemInfo: fake.host.getSystemInfoSync(),
+      launchOptions: fake.host.getLaunchOptionsSync(),
+      networkType: 'wifi',
+    };
+    expect(sent(host, undefined, undefined, from)).toMatchObject(want);
   });
 
   it('ByteDance reports the version of its launch extra, Alipay its host version; no extra, no version', () => {
