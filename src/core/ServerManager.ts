@@ -63,7 +63,29 @@ export function toServerRankData(value: unknown): ServerRankData | null {
   }
   const name = value.province_name;
   if (name !== undefined && name !== null && typeof name !== 'string') return null;
-  return value as ServerRankData;
+  // Only the top rows are ever shown: an answer of any length is held at that size.
+  const data: ServerRankData = { ...value };
+  for (const list of ['userRank', 'provinceRank'] as const) {
+    const rows = value[list];
+    if (Array.isArray(rows)) data[list] = firstRows(rows);
+  }
+  return data;
+}
+
+/**
+ * The leaderboard is the top 100: the backend's answer has no bound of its own, and a player
+ * scrolls no further than that anyway, so rows past it are dropped.
+ */
+export const RANK_LIST_LENGTH = 100;
+
+/** The first rows of a backend list, at most `RANK_LIST_LENGTH`; entries that are not rows are skipped. */
+export function firstRows(list: readonly unknown[]): object[] {
+  const rows: object[] = [];
+  for (const row of list) {
+    if (rows.length >= RANK_LIST_LENGTH) break;
+    if (typeof row === 'object' && row !== null) rows.push(row);
+  }
+  return rows;
 }
 
 /** A rank given as a number or numeric text; anything else counts as 0. */

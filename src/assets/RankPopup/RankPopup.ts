@@ -2,7 +2,7 @@ import { GameData, type ServerRankData } from '../../core/GameData';
 import { RankType } from '../../core/GameEmun';
 import { GameManager } from '../../core/GameManager';
 import { GameUser } from '../../core/GameUser';
-import { ServerManager } from '../../core/ServerManager';
+import { firstRows, ServerManager } from '../../core/ServerManager';
 import { Label, type Node, Sprite, tween, view } from '../../engine';
 import { BasePopup } from '../../framework/BasePopup';
 import { List } from '../../framework/List';
@@ -16,12 +16,6 @@ import { SubContextView } from './SubContextView';
 const GLOW_STEP = 45;
 const GLOW_TIME = 0.5;
 const VIEWPORT_DELAY = 0.5;
-/**
- * The leaderboard is the top 100: the backend's answer has no bound of its own, and a player
- * scrolls no further than that anyway, so rows past it are dropped.
- */
-export const RANK_LIST_LENGTH = 100;
-
 /** A place from the backend: set and neither 0 nor empty. */
 function isPlaced(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
@@ -29,13 +23,7 @@ function isPlaced(value: unknown): boolean {
 
 /** The first rows of a backend list, at most `RANK_LIST_LENGTH`; entries that are not rows are skipped. */
 function rowsOf(list: unknown): RankRow[] {
-  if (!Array.isArray(list)) return [];
-  const rows: RankRow[] = [];
-  for (const row of list) {
-    if (rows.length >= RANK_LIST_LENGTH) break;
-    if (typeof row === 'object' && row !== null) rows.push(row as RankRow);
-  }
-  return rows;
+  return Array.isArray(list) ? (firstRows(list) as RankRow[]) : [];
 }
 
 /**

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { RankItem } from '../../../src/assets/RankPopup/RankItem';
-import { RANK_LIST_LENGTH, RankPopup } from '../../../src/assets/RankPopup/RankPopup';
+import { RankPopup } from '../../../src/assets/RankPopup/RankPopup';
 import { SubContextView } from '../../../src/assets/RankPopup/SubContextView';
 import { GameData, type ServerRankData } from '../../../src/core/GameData';
 import { RankType } from '../../../src/core/GameEmun';
 import { GameManager } from '../../../src/core/GameManager';
 import { GameUser } from '../../../src/core/GameUser';
 import { PopupConfig } from '../../../src/core/PopupConfig';
-import { ServerManager } from '../../../src/core/ServerManager';
+import { RANK_LIST_LENGTH, ServerManager } from '../../../src/core/ServerManager';
 import { Label, type Node, Sprite, view } from '../../../src/engine/index';
 import { tapNode } from '../../../src/engine/testing';
 import type { List } from '../../../src/framework/List';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { GameConfig } from '../../../../src/core/GameConfig';
 import { GameData } from '../../../../src/core/GameData';
 import { GameUser } from '../../../../src/core/GameUser';
-import { ServerManager, ServerPath } from '../../../../src/core/ServerManager';
+import { RANK_LIST_LENGTH, ServerManager, ServerPath } from '../../../../src/core/ServerManager';
 import { setSysFlags, sys } from '../../../../src/engine/sys';
 import { HttpUtils } from '../../../../src/framework/HttpUtils';
 import { PlatformManager } from '../../../../src/platform/PlatformManager';
@@ -203,6 +203,20 @@ describe('the share and rank answers', () => {
     ServerManager.getInstance().loadServerRankingList();
     await done;
     expect(GameData.serverRankData).toEqual(rank);
+  });
+
+  it('a rank answer of any length is held at the top rows', async () => {
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ nickName: `p${i}`, level: n - i }));
+    fixtures[ServerPath.gameRank] = { userRank: rows(200_000), provinceRank: [null, 7, ...rows(150)] };
+    const done = answers();
+    ServerManager.getInstance().loadServerRankingList();
+    await done;
+    const data = GameData.serverRankData;
+    expect(data?.userRank).toHaveLength(RANK_LIST_LENGTH);
+    expect(data?.userRank?.[99]).toEqual({ nickName: 'p99', level: 200_000 - 99 });
+    // Entries that are not rows do not take a place.
+    expect(data?.provinceRank).toHaveLength(RANK_LIST_LENGTH);
+    expect(data?.provinceRank?.[0]).toEqual({ nickName: 'p0', level: 150 });
   });
 
   it('a failed rank request leaves no rank data and still calls back', async () => {
