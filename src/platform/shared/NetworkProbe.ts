@@ -1,0 +1,58 @@
+import { Logger } from '../../framework/Logger';
+import { ToastManager } from '../../framework/ToastManager';
+import type { HostCallbacks, NetworkTypeSuccess } from '../hosts/HostCommon';
+
+export const OFFLINE_TOAST = '网络异常，请检查网络!';
+
+/** The host's network query, as the adapters call it. */
+export interface NetworkHost {
+  getNetworkType(options: HostCallbacks<NetworkTypeSuccess>): void;
+}
+
+/**
+ * The network test before a rewarded video (and once at start-up): answers once, later, with
+ * true when online. "none" shows the offline toast; a failed query is offline without a toast.
+ * Every answered type is kept for the reports.
+ */
+export class NetworkProbe {
+  /** The last type the host reported; null until it has answered. */
+  networkType: string | null = null;
+
+  constructor(private readonly host: () => NetworkHost | undefined) {}
+
+  test(answer: (online: boolean) => void = () => {}): void {
+    let done = false;
+    const once = (online: boolean): void => {
+      if (done) return;
+      done = true;
+      answer(online);
+    };
+    const host = this.host();
+    if (!host) {
+      Logger.log('getNetworkType: no host');
+      once(false);
+      return;
+    }
+    try {
+      host.getNetworkType({
+        success: (res) => {
+          const type = typeof res?.networkType === 'string' ? res.networkType : null;
+          this.networkType = type;
+          if (type === 'none') {
+            ToastManager.getInstance().show(OFFLINE_TOAST);
+            once(false);
+          } else {
+            once(true);
+          }
+        },
+        fail: (err) => {
+          Logger.log('getNetworkType fail', err);
+          once(false);
+        },
+      });
+    } catch (err) {
+      Logger.log('getNetworkType threw', err);
+      once(false);
+    }
+  }
+}
