@@ -1,6 +1,7 @@
 import { ImageSource, Texture } from 'pixi.js';
 import { log } from '../log';
 import type { Picture } from '../Picture';
+import { greyCopy, pageGreyFilter } from './greyCopy';
 import { ImagePicture } from './ImagePicture';
 
 /** Makes a canvas of a size in pixels (the page's; tests give their own). */
@@ -14,17 +15,29 @@ const pageCanvas: CanvasFactory = (width, height) => {
 };
 
 /**
+ * The 2D-context filter that greys a picture, or null to grey pixel by pixel; asked once, when
+ * the first grey is made.
+ */
+export type GreyFilter = (makeCanvas: CanvasFactory) => string | null;
+
+/**
  * Rasterises each picture once, at the current texture density, into a texture, cached by the
- * picture's identity (and a grey twin on demand). A new density starts a new generation: sprites
- * ask again and get pictures redrawn at the new size; the old textures go with their last user.
+ * picture's identity. A grey twin is made only when a sprite first shows the picture grey, from
+ * the plain raster (the picture is not drawn again). A new density starts a new generation:
+ * sprites ask again and get pictures redrawn at the new size; the old textures go with their
+ * last user.
  */
 export class PictureTextures {
   private plain = new WeakMap<Picture, Texture>();
   private grey = new WeakMap<Picture, Texture>();
   private _density = 1;
   private _generation = 0;
+  private greyFilter: string | null | undefined;
 
-  constructor(private readonly makeCanvas: CanvasFactory = pageCanvas) {}
+  constructor(
+    private readonly makeCanvas: CanvasFactory = pageCanvas,
+    private readonly findGreyFilter: GreyFilter = pageGreyFilter,
+  ) {}
 
   /** Texture pixels per design pixel. */
   get density(): number {
@@ -63,8 +76,12 @@ export class PictureTextures {
 
   private make(pic: Picture, grey: boolean): Texture {
     if (!(pic.width > 0 && pic.height > 0)) return Texture.EMPTY;
-    // a loaded image is already pixels: use it as it is, unless it must be greyed
-    if (pic instanceof ImagePicture && !grey) {
+    return grey ? this.makeGrey(pic) : this.makePlain(pic);
+  }
+
+  private makePlain(pic: Picture): Texture {
+    // a loaded image is already pixels: use it as it is
+    if (pic instanceof ImagePicture) {
       return new Texture({
         source: new ImageSource({ resource: pic.image, resolution: pic.image.width / pic.width }),
       });
@@ -78,7 +95,6 @@ export class PictureTextures {
       ctx.scale(canvas.width / pic.width, canvas.height / pic.height);
       pic.draw(ctx);
       ctx.restore();
-      if (grey) toGrey(ctx, canvas.width, canvas.height);
     } catch (err) {
       log.error('picture failed to draw:', err);
       return Texture.EMPTY;
@@ -86,17 +102,25 @@ export class PictureTextures {
     const source = new ImageSource({ resource: canvas, resolution: canvas.width / pic.width });
     return new Texture({ source });
   }
-}
 
-/** Real greys: each pixel's luminance, alpha kept. */
-function toGrey(ctx: CanvasRenderingContext2D, width: number, height: number): void {
-  const img = ctx.getImageData(0, 0, width, height);
-  const p = img.data;
-  for (let i = 0; i < p.length; i += 4) {
-    const l = Math.round(p[i] * 0.299 + p[i + 1] * 0.587 + p[i + 2] * 0.114);
-    p[i] = l;
-    p[i + 1] = l;
-    p[i + 2] = l;
+  private makeGrey(pic: Picture): Texture {
+    const plain = this.get(pic, false);
+    if (plain === Texture.EMPTY) return Texture.EMPTY;
+    const { resource, pixelWidth, pixelHeight, resolution } = plain.source;
+    if (this.greyFilter === undefined) this.greyFilter = this.findGreyFilter(this.makeCanvas);
+    try {
+      const canvas = greyCopy(
+        resource as CanvasImageSource,
+        pixelWidth,
+        pixelHeight,
+        this.makeCanvas,
+        this.greyFilter,
+      );
+      if (!canvas) return Texture.EMPTY;
+      return new Texture({ source: new ImageSource({ resource: canvas, resolution }) });
+    } catch (err) {
+      log.error('picture failed to turn grey:', err);
+      return Texture.EMPTY;
+    }
   }
-  ctx.putImageData(img, 0, 0);
 }

@@ -6,7 +6,7 @@ import type { Picture } from '../Picture';
 import { setView } from '../screen';
 import { fitScreen, type ScreenFit, textureDensity } from './fit';
 import { NodeView, type ViewContext } from './NodeView';
-import { type CanvasFactory, PictureTextures } from './PictureTextures';
+import { type CanvasFactory, type GreyFilter, PictureTextures } from './PictureTextures';
 import type { RenderBackend } from './RenderBackend';
 
 export interface PixiBackendOptions {
@@ -19,6 +19,8 @@ export interface PixiBackendOptions {
   /** 'canvas' forces the 2D canvas renderer (where WebGL is missing it is chosen anyway). */
   preference?: 'webgl' | 'canvas';
   makeCanvas?: CanvasFactory;
+  /** How grey twins are made (tests give their own); by default the page's canvas filter when it greys true. */
+  greyFilter?: GreyFilter;
 }
 
 /**
@@ -39,15 +41,15 @@ export class PixiBackend implements RenderBackend {
   private needsRender = true;
   private _fit: ScreenFit;
   private readonly childView = (child: Node): NodeView => this.viewOf(child);
-  /** Pictures to draw ahead, with their grey flag. */
-  private readonly ahead: [Picture, boolean][] = [];
+  /** Pictures to draw ahead (plain: a grey twin is made from the plain raster when first shown). */
+  private readonly ahead: Picture[] = [];
 
   private constructor(
     renderer: Renderer,
     private readonly options: PixiBackendOptions,
   ) {
     this.renderer = renderer;
-    this.textures = new PictureTextures(options.makeCanvas);
+    this.textures = new PictureTextures(options.makeCanvas, options.greyFilter);
     this.ctx = { textures: this.textures, textResolution: 1, pushed: 0 };
     this._fit = fitScreen({ width: 750, height: 1334, devicePixelRatio: 1, safeArea: noInsets() });
     options.canvas.addEventListener('webglcontextrestored', () => {
@@ -139,15 +141,15 @@ export class PixiBackend implements RenderBackend {
   }
 
   prepare(what: Node | readonly Picture[]): void {
-    const queue = (pic: Picture | null, grey: boolean): void => {
-      if (pic && !this.textures.has(pic, grey)) this.ahead.push([pic, grey]);
+    const queue = (pic: Picture | null): void => {
+      if (pic && !this.textures.has(pic)) this.ahead.push(pic);
     };
     if (Array.isArray(what)) {
-      for (const pic of what as readonly Picture[]) queue(pic, false);
+      for (const pic of what as readonly Picture[]) queue(pic);
       return;
     }
     (what as Node).walk((node) => {
-      for (const sprite of node.getComponents(SpriteComp)) queue(sprite.picture, sprite.grey);
+      for (const sprite of node.getComponents(SpriteComp)) queue(sprite.picture);
     });
   }
 
@@ -155,11 +157,10 @@ export class PixiBackend implements RenderBackend {
   private drawAhead(frameStart: number): void {
     const budget = frameStart + AHEAD_MS;
     do {
-      const next = this.ahead.pop();
-      if (!next) return;
-      const [pic, grey] = next;
-      if (this.textures.has(pic, grey)) continue;
-      this.upload(this.textures.get(pic, grey));
+      const pic = this.ahead.pop();
+      if (!pic) return;
+      if (this.textures.has(pic)) continue;
+      this.upload(this.textures.get(pic));
     } while (performance.now() < budget);
   }
 

@@ -30,12 +30,13 @@ export function syncSprite(
   const pic = comp.picture;
   const w = node.width;
   const h = node.height;
-  if (!pic || w <= 0 || h <= 0) {
+  // a switched-off sprite is not painted (nor greyed) until it shows
+  if (!pic || w <= 0 || h <= 0 || !comp.enabled) {
     view.visible = false;
     return;
   }
   const tex = textures.get(pic, comp.grey);
-  view.visible = comp.enabled;
+  view.visible = true;
   view.tint = node.color;
   if (view instanceof NineSliceSprite) {
     // a bar: its rounded ends keep their shape while the middle stretches

@@ -17,6 +17,7 @@ function fakeCanvas(width = 1, height = 1): HTMLCanvasElement {
     restore() {},
     scale() {},
     fillRect() {},
+    drawImage() {},
     getImageData: () => ({ data: new Uint8ClampedArray(4) }),
     putImageData() {},
   };
