@@ -1,12 +1,15 @@
 // `npm run bench`: builds the production page, measures it in headless Chromium and prints one
 // table of figures with the conditions they were measured under. Prints figures; asserts nothing.
-// Options: --quick (fewer runs and levels, for trying the script out); --only=startup,stress,
-// memory,overhead,solver (a comma list) measures those groups alone. BENCH_PROFILE=<file> saves a
-// CPU profile of the stress, BENCH_HEAP=<prefix> heap snapshots of the memory run.
+// Options: --quick (fewer runs and levels, for trying the script out); --only=startup,lighthouse,
+// stress,memory,overhead,solver (a comma list) measures those groups alone. BENCH_PROFILE=<file>
+// saves a CPU profile of the stress, BENCH_HEAP=<prefix> heap snapshots of the memory run.
+// Start-up is measured against a minimal PixiJS page (tools/bench/minimal) built with the same
+// settings and loaded in turn with the game, so that both meet the same machine.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { cpus, platform, release, tmpdir, totalmem } from 'node:os';
 import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
@@ -14,15 +17,27 @@ import { type LevelTable, levelKey, tableLength } from '../../src/assets/GameSce
 import { startBackend } from '../backend/server.mjs';
 import { runLevelBench } from '../levels/bench';
 import { readTable } from '../levels/files';
-import { memoryRun, overheadRun, type StartupRun, type StressRun, startupRun, stressRun } from './pageRuns';
+import { type LighthouseFigures, lighthouseBrowser, lighthouseRun } from './lighthouse';
+import {
+  type FloorRun,
+  floorRun,
+  memoryRun,
+  overheadRun,
+  type StartupRun,
+  type StressRun,
+  startupRun,
+  stressRun,
+} from './pageRuns';
 import { serveGzip } from './staticServer';
 import { max, median, medianWorst, percentile } from './stats';
 
 const PAGE_PORT = 4261;
 const BACKEND_PORT = 4262;
+const FLOOR_PORT = 4265;
+const LIGHTHOUSE_PORT = 9262;
 const FRAME_BUDGET_MS = 1000 / 60;
 const quick = process.argv.includes('--quick');
-const GROUPS = ['startup', 'stress', 'memory', 'overhead', 'solver'] as const;
+const GROUPS = ['startup', 'lighthouse', 'stress', 'memory', 'overhead', 'solver'] as const;
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : null;
 for (const g of only ?? []) {
@@ -59,6 +74,7 @@ const SPEED_CHECK = `(() => {
 
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number): string => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
+const times = (n: number): string => `${n.toFixed(2)}x`;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -102,6 +118,48 @@ function largestLevel(table: LevelTable): number {
   return best;
 }
 
+/** Builds the minimal PixiJS page with the game's build configuration and serves it like the game. */
+async function buildFloor(outDir: string): Promise<{ url: string; close(): Promise<void> }> {
+  await build({
+    configFile: 'vite.config.ts',
+    root: fileURLToPath(new URL('./minimal/', import.meta.url)),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return serveGzip(outDir, FLOOR_PORT);
+}
+
+const orNa = (n: number, f: (n: number) => string): string => (Number.isFinite(n) ? f(n) : 'n/a');
+
+function lighthouseRows(label: string, ours: LighthouseFigures, base: LighthouseFigures): void {
+  const pair = (f: (x: LighthouseFigures) => number): string =>
+    `${orNa(f(ours), ms)} / ${orNa(f(base), ms)}${Number.isFinite(f(ours) / f(base)) ? ` (${times(f(ours) / f(base))})` : ''}`;
+  row(
+    `Lighthouse ${label}: first contentful paint, game / minimal page`,
+    pair((x) => x.firstContentfulPaintMs),
+  );
+  const tbtLimit = 2 * base.totalBlockingTimeMs + 100;
+  row(
+    `Lighthouse ${label}: total blocking time, game / minimal page`,
+    `${pair((x) => x.totalBlockingTimeMs)}${ours.problems.length > 0 ? `; ${ours.problems.join('; ')}` : ''}`,
+    '<= 2x the minimal page + 100 ms',
+    Number.isFinite(ours.totalBlockingTimeMs) ? ours.totalBlockingTimeMs <= tbtLimit : false,
+  );
+  row(
+    `Lighthouse ${label}: main-thread work, game / minimal page`,
+    pair((x) => x.mainThreadWorkMs),
+  );
+  const longest = [...ours.longTasks].sort((a, b) => b.durationMs - a.durationMs).slice(0, 3);
+  row(
+    `Lighthouse ${label}: performance score, game / minimal page; the game's longest tasks`,
+    `${orNa(ours.score, (n) => n.toFixed(2))} / ${orNa(base.score, (n) => n.toFixed(2))}; ${
+      longest
+        .map((t) => `${ms(t.durationMs)} at ${ms(t.startMs)} in ${t.url.split('/').pop() || t.url}`)
+        .join(', ') || 'none listed'
+    }`,
+  );
+}
+
 async function main(): Promise<void> {
   const started = performance.now();
   const table = readTable();
@@ -120,6 +178,9 @@ async function main(): Promise<void> {
     build: { outDir, emptyOutDir: true, manifest: 'bench-manifest.json' },
   });
   const server = await serveGzip(outDir, PAGE_PORT);
+  // the floor: the minimal PixiJS page, built by the same configuration
+  const floorDir = await mkdtemp(join(tmpdir(), 'bench-floor-'));
+  const floor = want('startup') || want('lighthouse') ? await buildFloor(floorDir) : null;
   const browser = await chromium.launch({
     executablePath: chrome,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
@@ -153,8 +214,17 @@ async function main(): Promise<void> {
       console.error('start-up ...');
       const fast: StartupRun[] = [];
       const slow: StartupRun[] = [];
-      for (let i = 0; i < runs; i++) fast.push(await startupRun(browser, server.url, 1, false));
-      for (let i = 0; i < runs; i++) slow.push(await startupRun(browser, server.url, 4, true));
+      const floorFast: FloorRun[] = [];
+      const floorSlow: FloorRun[] = [];
+      // the game and the floor in turn, so that a change in the host's speed meets both
+      for (let i = 0; i < runs; i++) {
+        fast.push(await startupRun(browser, server.url, 1, false));
+        if (floor) floorFast.push(await floorRun(browser, floor.url, 1, false));
+      }
+      for (let i = 0; i < runs; i++) {
+        slow.push(await startupRun(browser, server.url, 4, true));
+        if (floor) floorSlow.push(await floorRun(browser, floor.url, 4, true));
+      }
       // what the first frame needs: the page's entry chunk and its static imports, as the build lists them
       const firstScripts = new Set(firstFrameChunks(join(outDir, 'bench-manifest.json')).map((f) => `/${f}`));
       const firstJs = files.filter((f) => firstScripts.has(f.path));
@@ -177,20 +247,20 @@ async function main(): Promise<void> {
         '<= 1 MB (1024 KB)',
         whole.raw <= 1024 * 1024,
       );
-      const ff = medianWorst(fast.map((r) => r.firstFrameMs));
-      const fs = medianWorst(slow.map((r) => r.firstFrameMs));
-      row(
-        'First frame, no throttling',
-        `${ms(ff.median)} (worst ${ms(ff.worst)})`,
-        '<= 300 ms',
-        ff.worst <= 300,
-      );
-      row(
-        'First frame, 4x CPU + slow mobile network',
-        `${ms(fs.median)} (worst ${ms(fs.worst)})`,
-        '<= 2000 ms',
-        fs.worst <= 2000,
-      );
+      for (const [label, game, base] of [
+        ['no throttling', fast, floorFast],
+        ['4x CPU + slow mobile network', slow, floorSlow],
+      ] as const) {
+        const g = medianWorst(game.map((r) => r.firstFrameMs));
+        const f = medianWorst(base.map((r) => r.firstFrameMs));
+        const k = g.median / f.median;
+        row(
+          `First frame, ${label}`,
+          `${ms(g.median)} (worst ${ms(g.worst)}); minimal PixiJS page ${ms(f.median)} (worst ${ms(f.worst)}): ${times(k)}`,
+          '<= 1.2x the minimal page',
+          k <= 1.2,
+        );
+      }
       const hf = medianWorst(fast.map((r) => r.handOverLateMs));
       const hs = medianWorst(slow.map((r) => r.handOverLateMs));
       row(
@@ -205,6 +275,35 @@ async function main(): Promise<void> {
         '<= 100 ms',
         hs.worst <= 100,
       );
+      for (const [label, game, base, limit] of [
+        ['no throttling', fast, floorFast, 200],
+        ['4x CPU + slow network', slow, floorSlow, 800],
+      ] as const) {
+        const worst = max(game.map((r) => r.longestTaskMs));
+        const at = game.find((r) => r.longestTaskMs === worst)?.longestTaskAt ?? 0;
+        row(
+          `Longest task, navigation to hand-over, ${label}`,
+          `${ms(worst)} (at ${ms(at)}); median of runs ${ms(median(game.map((r) => r.longestTaskMs)))}; minimal page to its first frame ${ms(max(base.map((r) => r.longestTaskMs)))}`,
+          `<= ${limit} ms`,
+          worst <= limit,
+        );
+      }
+    }
+
+    // 2b. Lighthouse on the game and on the floor, side by side
+    if (want('lighthouse') && floor) {
+      console.error('Lighthouse ...');
+      const lhBrowser = await lighthouseBrowser(chrome, LIGHTHOUSE_PORT);
+      try {
+        for (const throttled of [false, true]) {
+          const label = throttled ? 'simulated 4x CPU + slow 4G' : 'unthrottled';
+          const ours = await lighthouseRun(server.url, LIGHTHOUSE_PORT, throttled);
+          const base = await lighthouseRun(floor.url, LIGHTHOUSE_PORT, throttled);
+          lighthouseRows(label, ours, base);
+        }
+      } finally {
+        await lhBrowser.close();
+      }
     }
 
     // 3, 4. frame cost and tap response on the largest level
@@ -354,8 +453,10 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await floor?.close();
     await backend.close();
     await rm(outDir, { recursive: true, force: true });
+    await rm(floorDir, { recursive: true, force: true });
   }
 }
 

@@ -6,7 +6,15 @@
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
   let pointerId = 1000;
 
-  const state = { responses: [], longTasks: [], lastDown: null, watching: false, queueLogs: [] };
+  // longTasks: durations (cleared by the stress); taskSpans: [start, duration] of every one since navigation
+  const state = {
+    responses: [],
+    longTasks: [],
+    taskSpans: [],
+    lastDown: null,
+    watching: false,
+    queueLogs: [],
+  };
 
   // the board logs its pocket queue at each set-up; the benchmark solves the level from it
   // a memory run keeps the page's log lines out of the console: the inspector would hold on to
@@ -30,7 +38,10 @@
 
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) state.longTasks.push(e.duration);
+      for (const e of list.getEntries()) {
+        state.longTasks.push(e.duration);
+        state.taskSpans.push([e.startTime, e.duration]);
+      }
     }).observe({ type: 'longtask', buffered: false });
   } catch {
     // no long-task timing in this browser: the count stays empty

@@ -64,6 +64,9 @@ export interface StartupRun {
   requests: number;
   scripts: string[];
   transferBytes: number;
+  /** The longest main-thread task from navigation to the hand-over, and where it started (page ms). */
+  longestTaskMs: number;
+  longestTaskAt: number;
 }
 
 /** One cold start: navigation to the first frame, and the hand-over past the 1.5 s stay. */
@@ -87,7 +90,12 @@ export async function startupRun(
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const before = entries.filter((e) => e.responseEnd <= first);
+      // a task that began before the hand-over counts: the hand-over waited for it
+      const spans = (window.__benchDriver?.state.taskSpans ?? []).filter(([at]) => at < game.at);
+      const longest = spans.reduce((a, t) => (t[1] > a[1] ? t : a), [0, 0]);
       return {
+        longestTaskMs: longest[1],
+        longestTaskAt: longest[0],
         firstFrameMs: first,
         // the stay runs on the loading screen's frames, which start with its first frame
         handOverLateMs: game.at - first - 1500,
@@ -100,6 +108,32 @@ export async function startupRun(
       };
     });
     return { ...r, scripts: r.scripts.map((u) => new URL(u).pathname) };
+  } finally {
+    await s.close();
+  }
+}
+
+export interface FloorRun {
+  firstFrameMs: number;
+  longestTaskMs: number;
+}
+
+/**
+ * One cold start of the minimal PixiJS page (tools/bench/minimal): navigation to its first drawn
+ * frame, under the same conditions as the game's start-up runs.
+ */
+export async function floorRun(browser: Browser, url: string, cpu: number, slow: boolean): Promise<FloorRun> {
+  const s = await openSession(browser, { cpu, network: slow ? SLOW_MOBILE : undefined });
+  try {
+    await s.page.goto(`${url}?bench`);
+    await s.page.waitForFunction(() => window.__floor?.firstFrameAt != null, null, { timeout: 60_000 });
+    // a second later: a long task that holds the first frame has been reported by then
+    await s.page.waitForTimeout(1000);
+    return await s.page.evaluate(() => {
+      const first = window.__floor?.firstFrameAt ?? Number.NaN;
+      const spans = (window.__benchDriver?.state.taskSpans ?? []).filter(([at]) => at < first);
+      return { firstFrameMs: first, longestTaskMs: spans.reduce((n, [, d]) => Math.max(n, d), 0) };
+    });
   } finally {
     await s.close();
   }
@@ -347,8 +381,10 @@ async function tapWhenShown(page: Page, path: string): Promise<void> {
 
 declare global {
   interface Window {
+    /** The minimal page's own hook: the time of its first drawn frame. */
+    __floor?: { firstFrameAt: number | null };
     __benchDriver?: {
-      state: { responses: number[]; longTasks: number[] };
+      state: { responses: number[]; longTasks: number[]; taskSpans: [number, number][] };
       watch(): void;
       tapNode(path: string): boolean;
       play(moves: readonly Move[], paced: boolean): Promise<string | null>;
