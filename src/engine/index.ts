@@ -46,6 +46,8 @@ export type { ComponentType, TouchEventType, TouchHandler } from './Node';
 export { Node } from './Node';
 export type { NodePoolHooks } from './NodePool';
 export { NodePool } from './NodePool';
+export type { NativeArg, StaticCallPort } from './native/StaticCallPort';
+export { callStaticMethod, getStaticCallPort, setStaticCallPort } from './native/StaticCallPort';
 export type { Picture } from './Picture';
 export { picture } from './Picture';
 export type { Prefab, PrefabFactory } from './prefab';
