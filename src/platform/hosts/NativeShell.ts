@@ -38,6 +38,8 @@ export interface NativeShellGlobals {
   rewardedVideoRewardCallback?: ((watched: boolean) => void) | null;
   /** The back key. */
   HomeMain?: { exitApp(): void } | null;
+  /** The device and attribution record, filled (and refreshed) by the shell; the game only reads it. */
+  androidEventProps?: AndroidEventProps | null;
 }
 
 /** The shell's bridge when the game runs inside a native app. */

@@ -1,6 +1,11 @@
 // A simulated native app shell: the static-call bridge, recorded, and the global slots it calls.
 
-import type { NativeArg, NativeBridge, NativeShellGlobals } from '../../../src/platform/hosts/NativeShell';
+import type {
+  AndroidEventProps,
+  NativeArg,
+  NativeBridge,
+  NativeShellGlobals,
+} from '../../../src/platform/hosts/NativeShell';
 import { nativeShellGlobals } from '../../../src/platform/hosts/NativeShell';
 import { setGlobal } from './answers';
 
@@ -30,6 +35,7 @@ export class FakeNativeShell {
         setGlobal('nativeBridge', this.bridge),
         setGlobal('rewardedVideoRewardCallback', undefined),
         setGlobal('HomeMain', undefined),
+        setGlobal('androidEventProps', undefined),
       );
     }
     return this;
@@ -50,12 +56,20 @@ export class FakeNativeShell {
     return this.calls.filter((c) => c.method === method);
   }
 
-  /** The shell ends the rewarded video; false when no callback was waiting in the slot. */
-  rewardVideo(watched: boolean): boolean {
+  /**
+   * The shell ends the rewarded video; false when no callback was waiting in the slot. What crosses
+   * the bridge need not be a boolean ("true", 1), so any value may be given.
+   */
+  rewardVideo(watched: unknown): boolean {
     const slot = this.globals.rewardedVideoRewardCallback;
     if (typeof slot !== 'function') return false;
-    slot(watched);
+    slot(watched as boolean);
     return true;
+  }
+
+  /** The shell fills (or replaces) its device and attribution record; null empties it. */
+  fillEventProps(record: AndroidEventProps | null): void {
+    this.globals.androidEventProps = record;
   }
 
   /** The device's back key; false when the game installed no hook. */
