@@ -3,12 +3,9 @@ import { SysData } from '../../framework/SysData';
 import { ToastManager } from '../../framework/ToastManager';
 import type {
   AdError,
-  AdErrorListener,
-  RewardedCloseListener,
   RewardedCloseResult,
   RewardedVideoAd,
   RewardedVideoAdOptions,
-  VoidListener,
 } from '../hosts/HostCommon';
 import type { RewardVideoAnswer, RewardVideoOptions } from '../PlatformAdapter';
 import { PlatformContext } from '../PlatformContext';
@@ -65,12 +62,6 @@ interface Play {
   answered: boolean;
 }
 
-interface AdListeners {
-  load: VoidListener;
-  error: AdErrorListener;
-  close: RewardedCloseListener;
-}
-
 /** The record a host's create call takes, with or without multi-reward options. */
 export function multitonRequest(id: string, options?: RewardVideoOptions): RewardedVideoAdOptions {
   if (!options) return { adUnitId: id, multiton: false };
@@ -95,8 +86,8 @@ export abstract class RewardVideoUnit {
   readonly _rewardComplete = new Map<string, Play>();
   /** The id of the latest play, where playing another id replaces it. */
   _currentAdUnitId: string | undefined;
-  // Kept per id for the run: a host that hands back the same object is not given a second set.
-  private readonly listeners = new Map<string, AdListeners>();
+  // Ids whose video is on screen: its close answers the latest request of the id.
+  private readonly onScreen = new Set<string>();
 
   protected abstract readonly rules: RewardVideoRules;
 
@@ -125,6 +116,7 @@ export abstract class RewardVideoUnit {
     if (!ad) return;
     ad.destroy();
     this._rewardVideoAd.delete(id);
+    this.onScreen.delete(id);
     const play = this._rewardComplete.get(id);
     if (play) this.answer(id, play, false);
   }
@@ -202,37 +194,24 @@ export abstract class RewardVideoUnit {
       Logger.log('创建激励视频组件失败', id);
       return;
     }
-    const listeners = this.listenersOf(id);
-    if (this.rules.hearsLoads) {
-      ad.offLoad(listeners.load);
-      ad.onLoad(listeners.load);
-    }
-    ad.offError(listeners.error);
-    ad.onError(listeners.error);
-    ad.offClose(listeners.close);
-    ad.onClose(listeners.close);
+    // Once, at creation: listeners added at every show would stack on the host's shared object.
+    if (this.rules.hearsLoads) ad.onLoad(() => this.onAdLoad());
+    ad.onError((err) => this.onAdError(id, err));
+    ad.onClose((res) => this.onAdClose(id, res));
     this._rewardVideoAd.set(id, ad);
     if (this.rules.loadAtCreation) ad.load().catch(() => {}); // a failure comes as an error event
   }
 
-  private listenersOf(id: string): AdListeners {
-    let listeners = this.listeners.get(id);
-    if (!listeners) {
-      listeners = {
-        load: () => this.onAdLoad(),
-        error: (err) => this.onAdError(id, err),
-        close: (res) => this.onAdClose(id, res),
-      };
-      this.listeners.set(id, listeners);
-    }
-    return listeners;
-  }
-
   private firstShow(id: string, ad: RewardedVideoAd, play: Play): void {
     this.showAd(ad).then(
-      () => this._gamePause(),
+      () => this.shown(id),
       (err) => this.onShowFailed(id, ad, play, err),
     );
+  }
+
+  private shown(id: string): void {
+    this.onScreen.add(id);
+    this._gamePause();
   }
 
   private showAd(ad: RewardedVideoAd): Promise<unknown> {
@@ -241,13 +220,18 @@ export abstract class RewardVideoUnit {
   }
 
   private onShowFailed(id: string, ad: RewardedVideoAd, play: Play, err: unknown): void {
+    if (this.onScreen.has(id)) {
+      // a second request while the video is up: the close will answer it
+      Logger.log(' 激励视频播放中', id);
+      return;
+    }
     const how = this.rules.failedShow;
     if (how === 'retry') {
       Logger.log(' 激励存在异常，尝试2次拉去 ');
       ad.load()
         .then(() => this.showAd(ad))
         .then(
-          () => this._gamePause(),
+          () => this.shown(id),
           () => this.answer(id, play, false),
         );
       return;
@@ -268,6 +252,7 @@ export abstract class RewardVideoUnit {
   private onAdError(id: string, err: AdError | undefined): void {
     const code = typeof err?.errCode === 'number' ? err.errCode : undefined;
     Logger.log('广告拉取失败 ', id, code);
+    this.onScreen.delete(id);
     const ctx = PlatformContext.get();
     ctx.resumeAudio();
     const kind = this.rules.errorKind(code);
@@ -283,6 +268,7 @@ export abstract class RewardVideoUnit {
   }
 
   private onAdClose(id: string, res: RewardedCloseResult | undefined): void {
+    this.onScreen.delete(id);
     PlatformContext.get().resumeAudio();
     const rules = this.rules;
     const watched = res ? res.isEnded === true : rules.noResultIsWatched;
