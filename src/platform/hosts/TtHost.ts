@@ -23,6 +23,27 @@ export interface TtFeedSubscribeOptions {
   scene: number;
 }
 
+/** The host's own rank list: the players' rank data of one kind, shown by the host. */
+export interface TtRankListOptions extends HostCallbacks {
+  /** "default", "friend" or "all". */
+  relationType: string;
+  /** 0: a number, 1: an enumeration. */
+  dataType: number;
+  /** "day", "week", "month" or "all". */
+  rankType: string;
+  suffix?: string;
+  rankTitle?: string;
+  zoneId?: string;
+}
+
+export interface TtRankDataOptions extends HostCallbacks {
+  dataType: number;
+  /** The score as text. */
+  value: string;
+  priority?: number;
+  zoneId?: string;
+}
+
 export interface TtHost extends MiniGameHost {
   checkScene?(options: CheckSceneOptions): void;
   navigateToScene?(options: NavigateToSceneOptions): void;
@@ -37,6 +58,8 @@ export interface TtHost extends MiniGameHost {
   onFavoriteStateChange?(listener: (isFavorite: boolean) => void): void;
   showFavoriteGuide?(options: Record<string, unknown>): void;
   showRevisitGuide?(options: HostCallbacks): void;
+  getImRankList?(options: TtRankListOptions): void;
+  setImRankData?(options: TtRankDataOptions): void;
 }
 
 /** The ByteDance runtime when the game runs inside it. */

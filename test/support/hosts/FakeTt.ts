@@ -75,6 +75,8 @@ export class FakeTt extends FakeMiniGame<TtHost> {
       },
       showFavoriteGuide: () => {},
       showRevisitGuide: (options) => this.respond('showRevisitGuide', options),
+      getImRankList: (options) => this.respond('getImRankList', options),
+      setImRankData: (options) => this.respond('setImRankData', options),
     };
   }
 }
