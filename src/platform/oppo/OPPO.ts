@@ -1,0 +1,153 @@
+import { Logger } from '../../framework/Logger';
+import { SysData } from '../../framework/SysData';
+import { SysEvent } from '../../framework/SysEvent';
+import { BackendLog } from '../backend';
+import type { LaunchOptions, ShowInfo, SystemInfo } from '../hosts/HostCommon';
+import { qgHost } from '../hosts/QgHost';
+import type {
+  BannerStyle,
+  FavoriteGuideOptions,
+  PlatformAdapter,
+  RewardVideoAnswer,
+  ShareOptions,
+} from '../PlatformAdapter';
+import { PlatformClock } from '../PlatformClock';
+import { type PlatformConfigEntry, PlatformContext } from '../PlatformContext';
+import { PlatformType } from '../PlatformType';
+import { ForegroundClock } from '../shared/ForegroundClock';
+import { answerShareNo } from '../shared/ShareAnswer';
+import { SHARE_RETURN_SECONDS } from '../shared/ShareSlot';
+import { OPPORewardVideo } from './OPPORewardVideo';
+
+/**
+ * The adapter of the OPPO and vivo quick games (host `qg`): rewarded videos, the foreground clock
+ * and the share flags; the host has no login and the game uses none of its other features. Events
+ * are only logged: the game backend's reports know no quick-game channel, so nothing is posted and
+ * no launch attribution is kept for reports that never go out.
+ */
+export class OPPO implements PlatformAdapter {
+  /** This platform's configuration record; set by `init`. */
+  platformConfig: PlatformConfigEntry | null = null;
+  /** The host's launch options and system information: nothing reads them on this host. */
+  launchOptions: LaunchOptions | null = null;
+  systemInfo: SystemInfo | null = null;
+  /** The network type the host reported at start-up; null until it answered. */
+  networkType: string | null = null;
+
+  private readonly foreground = new ForegroundClock((eventId, params, duration) =>
+    this.sendEvent(eventId, params, duration),
+  );
+
+  /** When the game last came to the foreground, ms; 0 before the first show. */
+  get startTime(): number {
+    return this.foreground.startTime;
+  }
+
+  init(): void {
+    Logger.log('OPPO小游戏 init');
+    this.platformConfig = PlatformContext.get().config.platformConfig[PlatformType.OPPO] ?? null;
+    OPPORewardVideo.getInstance().create(this.videoId(0), () => {});
+    const qg = qgHost();
+    if (qg) {
+      this.askNetworkType();
+      qg.onShow(this.onShow);
+      qg.onHide(this.onHide);
+    } else {
+      Logger.log('OPPO: no quick-game host');
+    }
+    this.checkSession(() => this.sendEvent(SysEvent.EVENT_SYS_WQ_APP_OPEN));
+  }
+
+  /** This host has no login. */
+  checkSession(callback?: (ok: boolean) => void): void {
+    callback?.(true);
+  }
+
+  /** Plays at once, without a network test; the unit answers by the completion convention. */
+  rewardVideoAdShow(answer: RewardVideoAnswer, index = 0): void {
+    OPPORewardVideo.getInstance().playVideo(this.videoId(index), answer);
+  }
+
+  /** Logged only (see the class note); ids in the params are masked. */
+  sendEvent(eventId: string, params?: Record<string, unknown> | null, duration?: number): void {
+    BackendLog.log('OPPO sendEvent', eventId, BackendLog.json(params ?? null), duration ?? 0);
+  }
+
+  /** The game opens no share on this host: the caller hears "no" at once. */
+  shareAppMessage(options: ShareOptions): void {
+    answerShareNo(options);
+  }
+
+  shareAppMessageByVideo(options: ShareOptions): void {
+    answerShareNo(options);
+  }
+
+  /** This host offers the game no desktop shortcut; safe to call at any time. */
+  addShortcut(): void {
+    Logger.log('OPPO addShortcut');
+  }
+
+  private readonly onShow = (info?: ShowInfo): void => {
+    const sys = SysData.getInstance();
+    Logger.log('OPPO onShow', info?.query ?? null, sys.playRewardVideoAd);
+    if (sys.sharing) {
+      sys.sharing = false;
+      const away = (PlatformClock.now() - sys.shareTime) / 1000;
+      PlatformContext.get().postEvent('EVENT_SYS_GET_TIPS_BY_SHARE', away > SHARE_RETURN_SECONDS);
+    }
+    this.foreground.onShow();
+  };
+
+  private readonly onHide = (): void => {
+    Logger.log('OPPO onHide');
+    this.foreground.onHide();
+  };
+
+  private askNetworkType(): void {
+    try {
+      qgHost()?.getNetworkType({
+        success: (res) => {
+          this.networkType = typeof res?.networkType === 'string' ? res.networkType : null;
+        },
+        fail: (err) => Logger.log('OPPO getNetworkType fail', err),
+      });
+    } catch (err) {
+      Logger.log('OPPO getNetworkType threw', err);
+    }
+  }
+
+  private videoId(index: number): string | undefined {
+    return this.platformConfig?.adConfig.video[index];
+  }
+
+  // Features this host does not offer the game: empty.
+  addCommonUse(): void {}
+  getClipboardData(): void {}
+  setClipboardData(_text: string): void {}
+  /** The unit made the first video's ad at start-up; nothing more to make. */
+  createVideo(_index?: number): void {}
+  updateVersion(): void {}
+  interstitialShow(_index?: number, _onShown?: () => void): void {}
+  bannerCreate(_index?: number, _style?: BannerStyle): void {}
+  bannerDestroy(_index?: number): void {}
+  bannerHide(_index?: number): void {}
+  bannerRefreshAD(_index?: number, _style?: BannerStyle): void {}
+  bannerShow(_index?: number, _style?: BannerStyle): void {}
+  bannerTempHide(): void {}
+  bannerTempShow(): void {}
+  recorderStart(): void {}
+  recorderStop(): void {}
+  recorderPause(): void {}
+  recorderResume(): void {}
+  showFavoriteGuide(_options?: FavoriteGuideOptions): void {}
+  onFavoriteStateChange(_callback?: (state: unknown) => void): void {}
+  getStorageSync(_key: string): unknown {
+    return undefined;
+  }
+  setStorageSync(_key: string, _value: unknown): void {}
+  getCloudStorageSync(_key?: string): void {}
+  setCloudStorageSync(_key?: string): void {}
+  requestSubscribeMessages(_keys?: readonly number[]): void {}
+  vibrateShort(): void {}
+  vibrateLong(): void {}
+}
