@@ -82,7 +82,7 @@ export function multitonRequest(id: string, options?: RewardVideoOptions): Rewar
 export abstract class RewardVideoUnit {
   /** The host ad object of each ad unit id. */
   readonly _rewardVideoAd = new Map<string, RewardedVideoAd>();
-  /** The unanswered callback of the latest create or play of each id. */
+  /** The latest create or play of each id with its callback, until it has been answered. */
   readonly _rewardComplete = new Map<string, Play>();
   /** The id of the latest play, where playing another id replaces it. */
   _currentAdUnitId: string | undefined;
@@ -135,8 +135,8 @@ export abstract class RewardVideoUnit {
       this._currentAdUnitId = id;
     }
     const play = this.prepare(id, callback, options);
-    const ad = this._rewardVideoAd.get(id);
     if (!play) return;
+    const ad = this._rewardVideoAd.get(id);
     if (!ad) {
       Logger.log('激励视频没有可播放的广告', id);
       this.answer(id, play, false);
