@@ -1,6 +1,6 @@
 // Everything behind the launch screen: fetched while the launch screen's first frame shows, so
 // that frame waits only for the engine and the screen's own look.
-import './platform/web/webTestHook';
+import { registerAssetBundles } from './assets/bundles';
 import { attachLoadingScene } from './core/LoadingScene';
 import type { Node } from './engine';
 import type { GamePage } from './engine/page/GamePage';
@@ -9,5 +9,7 @@ import { makeGameAudio } from './gameAudio';
 /** `shownFor`: seconds the launch screen has been up already. */
 export function startGame(page: GamePage, launch: Node, shownFor: number): void {
   page.useAudio(makeGameAudio());
+  // the bundles are the top layer's: the start-up entry, not core, tells the engine their loaders
+  registerAssetBundles();
   attachLoadingScene(launch, shownFor);
 }

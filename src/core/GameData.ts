@@ -140,7 +140,7 @@ export class GameData {
    * twice. A clock behind `exitTime` regenerates nothing, lengthens nothing and leaves `exitTime` in
    * place: time counts again only past it.
    */
-  static calcHeartTime(now: number = TimeUtils.getTime()): void {
+  static calcHeartTime(now: number): void {
     const user = GameUser.getInstance();
     const exitTime = user.exitTime;
     if (exitTime === 0 || now < exitTime) return;
@@ -172,7 +172,7 @@ export class GameData {
   // ---- Daily reset ----
 
   /** Once per start: week and day resets, offline hearts, then the suspended level of today. */
-  static resetTodayDate(now: number = TimeUtils.getTime()): void {
+  static resetTodayDate(now: number): void {
     const user = GameUser.getInstance();
     const today = TimeUtils.formatDate(now, 'yyyyMMdd');
     if (TimeUtils.areNotInSameWeek(user.todayTime, now)) user.resetWeekData();

@@ -4,7 +4,7 @@ import { Instance } from '../framework/Instance';
 import { Logger } from '../framework/Logger';
 import { PopupManager } from '../framework/PopupManager';
 import { SysEvent } from '../framework/SysEvent';
-import { TimeUtils } from '../framework/TimeUtils';
+import { WallClock } from '../framework/WallClock';
 import { PlatformManager } from '../platform/PlatformManager';
 import { PlatformUtils } from '../platform/PlatformUtils';
 import { Constant } from './Constant';
@@ -60,9 +60,6 @@ export class GameManager {
 
   /** Whole percent of the level's packs done; the level reports send it as `step`. */
   currentLevelProgress = 0;
-
-  /** The clock of the reports' durations; tests replace it. */
-  now: () => number = () => TimeUtils.getTime();
 
   static getInstance(): GameManager {
     return Instance.get(GameManager);
@@ -257,7 +254,7 @@ export class GameManager {
   reportRewardedAdVideo(_scene: number): void {}
 
   private secondsSincePass(): number {
-    return Math.floor((this.now() - GameData.passTime) / MS_PER_SECOND);
+    return Math.floor((WallClock.now() - GameData.passTime) / MS_PER_SECOND);
   }
 
   private send(event: string, record: Record<string, unknown>): void {

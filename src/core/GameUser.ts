@@ -4,6 +4,7 @@ import { LZStringUtils } from '../framework/LZStringUtils';
 import { StringUtils } from '../framework/StringUtils';
 import { TimeUtils } from '../framework/TimeUtils';
 import { TypeUtils } from '../framework/TypeUtils';
+import { WallClock } from '../framework/WallClock';
 import { PlatformManager } from '../platform/PlatformManager';
 import { PlatformUtils } from '../platform/PlatformUtils';
 import { Constant } from './Constant';
@@ -52,7 +53,7 @@ export class GameUser extends UserRecord {
     if (!GameUser.instance) {
       const user = new GameUser();
       GameUser.instance = user;
-      user.initData();
+      user.initData(WallClock.now());
     }
     return GameUser.instance;
   }
@@ -63,7 +64,7 @@ export class GameUser extends UserRecord {
   }
 
   /** Loads every field in order and writes it back; an empty `uuid` afterwards is a first start. */
-  initData(now: number = TimeUtils.getTime()): void {
+  initData(now: number): void {
     const storage = LocalStorageUtils.getInstance();
     for (const name of USER_FIELD_NAMES) {
       const spec = fieldSpec(name);
@@ -188,7 +189,7 @@ export class GameUser extends UserRecord {
   resetWeekData(): void {}
 
   /** The player's day since install, 1 on the install day (1 while the install time is unreadable). */
-  getRegisterDay(now: number = TimeUtils.getTime()): number {
+  getRegisterDay(now: number): number {
     const installed = new Date(this.installTime.replace(' ', 'T')).getTime();
     if (!Number.isFinite(installed)) return 1;
     return TimeUtils.getDiffStdDay(Math.floor(installed / 1000), Math.floor(now / 1000)) + 1;

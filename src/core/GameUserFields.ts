@@ -1,5 +1,6 @@
 import { LocalStorageUtils, type StoredValue } from '../framework/LocalStorageUtils';
 import { TypeUtils } from '../framework/TypeUtils';
+import type { AdVideoPair } from '../platform/PlatformContext';
 import { Constant } from './Constant';
 import { isSavedGame, type SavedGame } from './SavedGame';
 
@@ -18,7 +19,7 @@ export interface FieldSpec<T> {
 }
 
 /** [shows, completions] of one ad-ability scene; unset scenes are holes (null in JSON). */
-export type AdVideoPair = [shows: number, completions: number];
+export type { AdVideoPair } from '../platform/PlatformContext';
 
 function field<T>(
   defaultValue: T,

@@ -1,7 +1,7 @@
 import { type Director, director } from '../engine';
 import { EventManager } from '../framework/EventManager';
 import { Instance } from '../framework/Instance';
-import { TimeUtils } from '../framework/TimeUtils';
+import { WallClock } from '../framework/WallClock';
 import { GameData, type HeartState } from './GameData';
 import { GameEvent } from './GameEvent';
 import { GameUser } from './GameUser';
@@ -26,9 +26,6 @@ const MS_PER_SECOND = 1000;
 export class HeartClock {
   /** Engine seconds between looks at the wall clock; short, so a refill shows at once. */
   static readonly TICK_INTERVAL = 0.25;
-
-  /** The wall clock, ms since the epoch; tests replace it. */
-  now: () => number = () => TimeUtils.getTime();
 
   private running = false;
   private hidden = false;
@@ -65,12 +62,11 @@ export class HeartClock {
    * Starts counting from now, on the running director unless another driver is given; run after
    * the start-up's offline regeneration (`resetTodayDate`).
    */
-  start(driver: HeartClockDriver = HeartClock.engineDriver(director), now?: () => number): void {
+  start(driver: HeartClockDriver = HeartClock.engineDriver(director)): void {
     this.stop();
-    if (now) this.now = now;
     this.running = true;
     this.hidden = false;
-    const at = this.now();
+    const at = WallClock.now();
     const user = GameUser.getInstance();
     this.countedTo = at;
     // a clock still behind the last exit: that mark is the clock's from now on
@@ -102,7 +98,7 @@ export class HeartClock {
   /** Counts the whole seconds past the counted mark; a clock behind the mark counts nothing. */
   tick(): void {
     if (!this.running || this.hidden) return;
-    const seconds = Math.floor((this.now() - this.countedTo) / MS_PER_SECOND);
+    const seconds = Math.floor((WallClock.now() - this.countedTo) / MS_PER_SECOND);
     if (seconds > 0) {
       this.countedTo += seconds * MS_PER_SECOND;
       GameData.advanceHearts(seconds);
@@ -119,7 +115,7 @@ export class HeartClock {
     this.tick();
     const user = GameUser.getInstance();
     user.saveHeartTime();
-    user.exitTime = Math.max(this.now(), this.countedTo);
+    user.exitTime = Math.max(WallClock.now(), this.countedTo);
     this.hidden = true;
   }
 
@@ -134,7 +130,7 @@ export class HeartClock {
       return;
     }
     this.hidden = false;
-    const now = this.now();
+    const now = WallClock.now();
     const user = GameUser.getInstance();
     const exit = user.exitTime;
     GameData.calcHeartTime(now);

@@ -4,10 +4,9 @@ import { BundleUtils } from '../framework/BundleUtils';
 import { Logger } from '../framework/Logger';
 import { NodeUtils } from '../framework/NodeUtils';
 import { SceneManager } from '../framework/SceneManager';
-import { ADAbilityManager } from '../platform/ADAbilityManager';
+import { WallClock } from '../framework/WallClock';
 import { PlatformManager } from '../platform/PlatformManager';
 import { PlatformUtils } from '../platform/PlatformUtils';
-import { TovamoManager } from '../platform/web/TovamoManager';
 import { BundleName } from './BundleName';
 import { ConfigManager } from './ConfigManager';
 import { GameConfig } from './GameConfig';
@@ -89,8 +88,9 @@ export class LoadingScene extends BaseScene {
   protected override load(): void {
     wireGame();
     director.input.maxTouches = 1;
-    PlatformManager.getInstance().init();
-    ADAbilityManager.getInstance().init();
+    const platform = PlatformManager.getInstance();
+    platform.init(GameConfig.targetPlatform);
+    platform.initAdAbility();
     const user = GameUser.getInstance();
     Logger.log('version: ' + GameConfig.version + '  lastVersion: ' + user.lastVersion);
     if (GameConfig.version !== user.lastVersion || PlatformUtils.isWechat()) {
@@ -119,16 +119,15 @@ export class LoadingScene extends BaseScene {
     });
     void this.loadPrefabs();
 
-    const sdk = TovamoManager.getInstance();
-    sdk.initEvent();
-    sdk.tjEvent();
-    sdk.openAd('banner');
+    const platform = PlatformManager.getInstance();
+    platform.startSdk();
+    platform.openAd('banner');
     // the first frame was fitted already; the screen may have changed since
     fitLoadingCanvas(this.node);
   }
 
   protected override startAfter(): void {
-    GameData.resetTodayDate();
+    GameData.resetTodayDate(WallClock.now());
     HeartClock.getInstance().start();
     const bar = this.progressBar;
     if (!bar) {

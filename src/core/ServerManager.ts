@@ -146,6 +146,13 @@ export class ServerManager {
     });
   }
 
+  /** The backend's share contents for an adapter's own use; answers once, [] on any failure. */
+  requestShareConfig(answer: (list: ShareEntry[]) => void): void {
+    this.get(ServerPath.shareConfig, {}, (ok, reply) => {
+      answer((ok ? toShareConfig(payload(reply)?.config) : null) ?? []);
+    });
+  }
+
   /** The rank lists for the rank popup. */
   loadServerRankingList(callback?: () => void): void {
     const user = GameUser.getInstance();

@@ -1,3 +1,5 @@
+import { WallClock } from './WallClock';
+
 /** Local date and time of day; replacing the blank with "T" reads back as the same local time. */
 export const DEFAULT_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
@@ -15,9 +17,9 @@ function localDayNumber(ms: number): number {
 
 /** Clock and date texts, in the device's local time zone. Everything but `getTime` takes its time. */
 export class TimeUtils {
-  /** Now, in ms since the epoch. */
+  /** Now, in ms since the epoch, from the game's one wall clock. */
   static getTime(): number {
-    return Date.now();
+    return WallClock.now();
   }
 
   /**

@@ -1,12 +1,10 @@
-import { GameConfig } from '../core/GameConfig';
-import { GameUser } from '../core/GameUser';
-import type { AdVideoPair } from '../core/GameUserFields';
 import { director } from '../engine';
 import { type HttpAnswer, HttpUtils } from '../framework/HttpUtils';
 import { Instance } from '../framework/Instance';
 import { Logger } from '../framework/Logger';
 import { SysEvent } from '../framework/SysEvent';
 import type { MiniGameCommon, UserLabelAnswer, WxPluginGlobals } from './hosts/WxPluginHost';
+import { type AdVideoPair, PlatformContext, type PlatformUser } from './PlatformContext';
 import { PlatformManager } from './PlatformManager';
 import { PlatformUtils } from './PlatformUtils';
 
@@ -45,7 +43,7 @@ function threshold(value: unknown): number | null {
 /**
  * The ad-ability predictor (WeChat): counts rewarded-video shows and completions and, once the
  * backend's thresholds are met, forwards the plug-in's encrypted user label as an analytics event.
- * Off while `isOpenADAbility` of `GameConfig` is false, as shipped.
+ * Off while the build setting `isOpenADAbility` is false, as shipped.
  */
 export class ADAbilityManager {
   /** A warning at start-up and a report after every completion, thresholds or not. */
@@ -65,7 +63,7 @@ export class ADAbilityManager {
 
   init(): void {
     if (!PlatformUtils.isWechat() && !PlatformUtils.isWebMobile()) return;
-    if (!GameConfig.isOpenADAbility) {
+    if (!PlatformContext.get().config.isOpenADAbility) {
       Logger.log('ADAbilityManager: off');
       return;
     }
@@ -81,16 +79,17 @@ export class ADAbilityManager {
   /** Before every rewarded video while ads are on. */
   onAdShow(key: AD_VIDEO_KEY): void {
     if (!this.checkIsOpen(key)) return;
-    const list = GameUser.getInstance().adVideoTime;
+    const user = this.user();
+    const list = user.adVideoTime;
     const pair = this.pairOf(list, key);
     pair[0] = (pair[0] ?? 0) + 1;
-    GameUser.getInstance().adVideoTime = list;
+    user.adVideoTime = list;
   }
 
   /** After every rewarded video watched to its end. */
   onAdSuccess(key: AD_VIDEO_KEY): void {
     if (!this.checkIsOpen(key)) return;
-    const user = GameUser.getInstance();
+    const user = this.user();
     const list = user.adVideoTime;
     const pair = this.pairOf(list, key);
     pair[1] = (pair[1] ?? 0) + 1;
@@ -105,7 +104,7 @@ export class ADAbilityManager {
   private checkIsOpen(key: AD_VIDEO_KEY | undefined | null): boolean {
     return (
       (PlatformUtils.isWechat() || PlatformUtils.isWebMobile()) &&
-      GameConfig.isOpenADAbility &&
+      PlatformContext.get().config.isOpenADAbility &&
       this.openFlag &&
       this.pluginInit &&
       // global_scene is 0: only a missing key fails.
@@ -114,8 +113,12 @@ export class ADAbilityManager {
     );
   }
 
+  private user(): PlatformUser {
+    return PlatformContext.get().user;
+  }
+
   private initSaveData(): void {
-    const user = GameUser.getInstance();
+    const user = this.user();
     const list = user.adVideoTime;
     if (!list || list.length === 0) {
       const fresh: Array<AdVideoPair | null> = [];
@@ -149,11 +152,11 @@ export class ADAbilityManager {
   }
 
   private initServeConfig(): void {
-    const user = GameUser.getInstance();
+    const { user, config } = PlatformContext.get();
     const query: Record<string, string> = {};
     if (user.promotionId !== '') query.promotionid = user.promotionId;
     if (user.ksCampaignId !== '') query.ksCampaignId = user.ksCampaignId;
-    HttpUtils.doGet(GameConfig.adminUrlBase + THRESHOLD_PATH, null, query, true, (ok, answer) => {
+    HttpUtils.doGet(config.adminUrlBase + THRESHOLD_PATH, null, query, true, (ok, answer) => {
       this.takeThresholds(ok ? answer : undefined);
     });
   }
@@ -180,7 +183,7 @@ export class ADAbilityManager {
 
   private getUserLabel(key: AD_VIDEO_KEY = AD_VIDEO_KEY.global_scene): void {
     const labels = ADAB_DATA[key];
-    const pair = GameUser.getInstance().adVideoTime[key] ?? [0, 0];
+    const pair = this.user().adVideoTime[key] ?? [0, 0];
     const report = {
       gift_scene: labels.gift_scene,
       gift_name: labels.gift_name,

@@ -1,4 +1,4 @@
-import type { ShareEntry } from '../core/PlatformConfig';
+import type { ShareEntry } from './PlatformContext';
 
 /**
  * The ad-unit completion convention: true = watched to its end, false = closed early, a number = the

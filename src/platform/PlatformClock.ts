@@ -1,9 +1,16 @@
-import { TimeUtils } from '../framework/TimeUtils';
+import { WallClock } from '../framework/WallClock';
 
 /**
- * The platform layer's one wall clock (ms since the epoch): show times of rewarded videos and the
- * start of a share. Tests replace `now`.
+ * The game's wall clock under the name the platform files first used: reading `now` reads
+ * `WallClock`, and setting it sets `WallClock`, so there is still one clock. New code uses
+ * `WallClock` itself.
  */
 export class PlatformClock {
-  static now: () => number = () => TimeUtils.getTime();
+  static get now(): () => number {
+    return WallClock.current();
+  }
+
+  static set now(clock: () => number) {
+    WallClock.use(clock);
+  }
 }

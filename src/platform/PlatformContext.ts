@@ -51,6 +51,8 @@ export interface PlatformUser {
   readonly installTime: string;
   /** The current level, the score sent to the host's friend rank. */
   readonly currentLevel: number;
+  /** The player's vibration switch; a record without one vibrates. */
+  readonly vibration?: boolean;
 
   openid: string;
   unionId: string;
@@ -123,10 +125,14 @@ export interface PlatformBuildConfig {
   readonly backupAdminUrlBase: string;
   /** The analytics base address that WeChat and Alipay make their main one. */
   readonly analyticsUrlBase: string;
+  /** Ads are on; the backend's white list can switch them off during the run. */
   readonly isShowAD: boolean;
   readonly isShowADWx: boolean;
   readonly isOpenADAbility: boolean;
   readonly canCreateCloud: boolean;
+  /** Marks of the web-page build, set when its adapter is made; nothing reads them. */
+  isDev?: boolean;
+  isUseRemoteAvatar?: boolean;
   /** Topics attached to a shared screen recording. */
   readonly videoTopics: readonly string[];
   /** App ids, ad unit ids, template ids and backend keys, per platform. */

@@ -1,11 +1,9 @@
-import { GameConfig } from '../core/GameConfig';
-import { GameData } from '../core/GameData';
-import { GameUser } from '../core/GameUser';
 import { director, type Scheduler } from '../engine';
 import { Instance } from '../framework/Instance';
 import { Logger } from '../framework/Logger';
 import { RandomUtils } from '../framework/RandomUtils';
 import { SysData } from '../framework/SysData';
+import { WallClock } from '../framework/WallClock';
 import { AD_VIDEO_KEY, ADAbilityManager } from './ADAbilityManager';
 import type {
   BannerStyle,
@@ -17,10 +15,23 @@ import type {
   UserInfoCallback,
   UserInfoRect,
 } from './PlatformAdapter';
-import { PlatformClock } from './PlatformClock';
+import { PlatformContext } from './PlatformContext';
 import { PlatformType } from './PlatformType';
 import { RewardVideoRequest } from './RewardVideoRequest';
+import { TovamoManager } from './web/TovamoManager';
 import { Web } from './web/Web';
+
+// The types a screen needs to call the facade; screens import them from here, never from the
+// adapter contract.
+export type {
+  BannerStyle,
+  FavoriteGuideOptions,
+  RewardVideoCallback,
+  RewardVideoOptions,
+  ShareOptions,
+  UserInfoCallback,
+  UserInfoRect,
+} from './PlatformAdapter';
 
 /** An adapter class: constructed with no arguments. */
 export type AdapterClass = new () => PlatformAdapter;
@@ -68,7 +79,7 @@ export class PlatformManager {
   }
 
   /** Constructs and starts the adapter of the build's target platform; only the first call counts. */
-  init(target: PlatformType = GameConfig.targetPlatform): void {
+  init(target: PlatformType): void {
     if (this._isInit) return;
     this._isInit = true;
     this.platformType = target;
@@ -90,8 +101,8 @@ export class PlatformManager {
    * a slow host; an error code never reaches the caller. With ads off it is granted at once.
    */
   rewardVideoAdShow(callback: RewardVideoCallback, index?: number, options?: RewardVideoOptions): void {
-    const user = GameUser.getInstance();
-    if (!GameConfig.isShowAD) {
+    const { user, config } = PlatformContext.get();
+    if (!config.isShowAD) {
       user.rewardedVideoAdCount += 1;
       callback(true);
       return;
@@ -102,11 +113,11 @@ export class PlatformManager {
       callback(false);
       return;
     }
-    user.showAdTime = PlatformClock.now();
+    user.showAdTime = WallClock.now();
     ADAbilityManager.getInstance().onAdShow(AD_VIDEO_KEY.global_scene);
     const request = new RewardVideoRequest(callback, () => {
       ADAbilityManager.getInstance().onAdSuccess(AD_VIDEO_KEY.global_scene);
-      GameUser.getInstance().rewardedVideoAdCount += 1;
+      user.rewardedVideoAdCount += 1;
     });
     request.start((answer) => platform.rewardVideoAdShow(answer, index, options));
   }
@@ -118,36 +129,36 @@ export class PlatformManager {
   // ---- Banners and interstitials (dropped while ads are off) ----
 
   bannerCreate(index?: number, style?: BannerStyle): void {
-    if (GameConfig.isShowAD) this.platform?.bannerCreate(index, style);
+    if (this.adsOn()) this.platform?.bannerCreate(index, style);
   }
 
   bannerDestroy(index?: number): void {
-    if (GameConfig.isShowAD) this.platform?.bannerDestroy(index);
+    if (this.adsOn()) this.platform?.bannerDestroy(index);
   }
 
   bannerHide(index?: number): void {
-    if (GameConfig.isShowAD) this.platform?.bannerHide(index);
+    if (this.adsOn()) this.platform?.bannerHide(index);
   }
 
   bannerRefreshAD(index?: number, style?: BannerStyle): void {
-    if (GameConfig.isShowAD) this.platform?.bannerRefreshAD(index, style);
+    if (this.adsOn()) this.platform?.bannerRefreshAD(index, style);
   }
 
   bannerShow(index?: number, style?: BannerStyle): void {
-    if (GameConfig.isShowAD) this.platform?.bannerShow(index, style);
+    if (this.adsOn()) this.platform?.bannerShow(index, style);
   }
 
   bannerTempHide(): void {
-    if (GameConfig.isShowAD) this.platform?.bannerTempHide();
+    if (this.adsOn()) this.platform?.bannerTempHide();
   }
 
   bannerTempShow(): void {
-    if (GameConfig.isShowAD) this.platform?.bannerTempShow();
+    if (this.adsOn()) this.platform?.bannerTempShow();
   }
 
   /** `onShown` runs once the interstitial shows; never while ads are off. */
   interstitialShow(index?: number, onShown?: () => void): void {
-    if (GameConfig.isShowAD) this.platform?.interstitialShow(index, onShown);
+    if (this.adsOn()) this.platform?.interstitialShow(index, onShown);
   }
 
   // ---- Sharing ----
@@ -157,7 +168,7 @@ export class PlatformManager {
    * (a field the entry lacks is removed); with no contents the options go as they are.
    */
   shareAppMessage(options: ShareOptions): void {
-    const list = GameData.shareConfig;
+    const list = PlatformContext.get().data.shareConfig;
     if (list.length > 0) {
       const entry = list[RandomUtils.randInt(0, list.length - 1)]!;
       for (const field of SHARE_FIELDS) {
@@ -188,7 +199,7 @@ export class PlatformManager {
   shareAppMessageByReward(success?: () => void, fail?: () => void): void {
     const sys = SysData.getInstance();
     sys.sharing = true;
-    sys.shareTime = PlatformClock.now();
+    sys.shareTime = WallClock.now();
     let answered = false;
     const once = (fn?: () => void) => (): void => {
       if (answered) return;
@@ -196,7 +207,7 @@ export class PlatformManager {
       fn?.();
     };
     this.shareAppMessage({
-      query: 'shareLevelId=' + encodeURIComponent(GameUser.getInstance().openid),
+      query: 'shareLevelId=' + encodeURIComponent(PlatformContext.get().user.openid),
       success: once(success),
       fail: once(fail),
     });
@@ -221,7 +232,7 @@ export class PlatformManager {
   }
 
   recorderStop(): void {
-    GameData.startTranscribeTime = 0;
+    PlatformContext.get().data.startTranscribeTime = 0;
     this.platform?.recorderStop();
     this.cancelRecorderTimer();
     const call = this.recorderCall;
@@ -310,11 +321,11 @@ export class PlatformManager {
 
   /** Vibrates only while the player's vibration switch is on. */
   vibrateShort(): void {
-    if (GameUser.getInstance().vibration) this.platform?.vibrateShort();
+    if (PlatformContext.get().user.vibration !== false) this.platform?.vibrateShort();
   }
 
   vibrateLong(): void {
-    if (GameUser.getInstance().vibration) this.platform?.vibrateLong();
+    if (PlatformContext.get().user.vibration !== false) this.platform?.vibrateLong();
   }
 
   triggerGC(): void {
@@ -355,5 +366,50 @@ export class PlatformManager {
 
   showRankList(): void {
     this.platform?.showRankList?.();
+  }
+
+  // ---- The publishing SDK (ad positions, its pages, statistics) and the ad-ability predictor ----
+
+  /** Opens what the SDK has configured for the position ("banner", "pause", "level_win"). */
+  openAd(position: string): void {
+    TovamoManager.getInstance().openAd(position);
+  }
+
+  closeAd(position: string): void {
+    TovamoManager.getInstance().closeAd(position);
+  }
+
+  /** Installs the native shell's back-key hook and sends the start-up statistics. */
+  startSdk(): void {
+    const sdk = TovamoManager.getInstance();
+    sdk.initEvent();
+    sdk.tjEvent();
+  }
+
+  openPrivacyPolicy(): void {
+    TovamoManager.getInstance().openYszc();
+  }
+
+  openUserAgreement(): void {
+    TovamoManager.getInstance().openYhxy();
+  }
+
+  /** A more-games entry should be shown (the native Android shell, when the SDK offers one). */
+  isMoreGameBtn(): boolean {
+    return TovamoManager.getInstance().isMoreGameBtn();
+  }
+
+  openMoreGame(): void {
+    TovamoManager.getInstance().openMoreGame();
+  }
+
+  /** Starts the ad-ability predictor; run right after `init`. */
+  initAdAbility(): void {
+    ADAbilityManager.getInstance().init();
+  }
+
+  /** Banners and interstitials go out only while ads are on. */
+  private adsOn(): boolean {
+    return PlatformContext.get().config.isShowAD;
   }
 }

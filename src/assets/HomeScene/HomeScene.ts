@@ -17,7 +17,6 @@ import { SceneManager } from '../../framework/SceneManager';
 import { SysEvent } from '../../framework/SysEvent';
 import { PlatformManager } from '../../platform/PlatformManager';
 import { PlatformUtils } from '../../platform/PlatformUtils';
-import { TovamoManager } from '../../platform/web/TovamoManager';
 
 /** Delay between the scene's start and the get-collection popup. */
 const GET_COLLECT_DELAY = 0.3;
@@ -72,7 +71,7 @@ export class HomeScene extends BaseScene {
     this.btn_more = at('btn_more');
     this.levelLabel = at('LevelFrame/label')?.getComponent(Label) ?? null;
     if (this.btnStartGame) ActionUtils.repeatScale(this.btnStartGame, 0.3, 1.08, 0.3, 1, 0);
-    if (this.btn_more && TovamoManager.getInstance().isMoreGameBtn()) this.btn_more.active = true;
+    if (this.btn_more && PlatformManager.getInstance().isMoreGameBtn()) this.btn_more.active = true;
   }
 
   private initBtn(): void {
@@ -83,7 +82,7 @@ export class HomeScene extends BaseScene {
     bind(this.btnStartGame, this.onClickStart);
     bind(this.btnRank, this.onClickRank);
     bind(this.btnCollect, this.onClickCollect);
-    bind(this.btn_more, () => TovamoManager.getInstance().openMoreGame());
+    bind(this.btn_more, () => PlatformManager.getInstance().openMoreGame());
   }
 
   private get redNode(): Node | null {

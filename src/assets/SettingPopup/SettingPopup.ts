@@ -13,7 +13,6 @@ import { NodeUtils } from '../../framework/NodeUtils';
 import { PopupManager } from '../../framework/PopupManager';
 import { SceneManager } from '../../framework/SceneManager';
 import { PlatformManager } from '../../platform/PlatformManager';
-import { TovamoManager } from '../../platform/web/TovamoManager';
 import { HeartItem } from '../Res/HeartItem';
 
 /** The record's three switches, in the order of the rows. */
@@ -92,17 +91,17 @@ export class SettingPopup extends BasePopup {
     this.initLayout(SettingPopup.isOverBoard());
     this.initInfo();
     this.bindRestart();
-    TovamoManager.getInstance().openAd(AD_POSITION);
+    PlatformManager.getInstance().openAd(AD_POSITION);
   }
 
   /** The pause page's ad goes with the popup, so it never stays over the board or the home screen. */
   override hide(time?: number, flag?: boolean): Promise<void> {
-    TovamoManager.getInstance().closeAd(AD_POSITION);
+    PlatformManager.getInstance().closeAd(AD_POSITION);
     return super.hide(time, flag);
   }
 
   protected override onDestroy(): void {
-    TovamoManager.getInstance().closeAd(AD_POSITION);
+    PlatformManager.getInstance().closeAd(AD_POSITION);
     super.onDestroy();
   }
 
@@ -118,8 +117,8 @@ export class SettingPopup extends BasePopup {
     bind(this.btnContinue, this.onClickClose);
     bind(this.btnClose, this.onClickClose);
     bind(this.uuidLabel?.node ?? null, this.onClickUuid);
-    bind(this.btn_ys, () => TovamoManager.getInstance().openYszc());
-    bind(this.btn_yh, () => TovamoManager.getInstance().openYhxy());
+    bind(this.btn_ys, () => PlatformManager.getInstance().openPrivacyPolicy());
+    bind(this.btn_yh, () => PlatformManager.getInstance().openUserAgreement());
   }
 
   /** Over the board: home, continue, restart and the hearts; at home: close and the info block. */

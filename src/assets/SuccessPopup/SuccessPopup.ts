@@ -11,7 +11,6 @@ import { EventManager } from '../../framework/EventManager';
 import { NodeUtils } from '../../framework/NodeUtils';
 import { SceneManager } from '../../framework/SceneManager';
 import { PlatformManager } from '../../platform/PlatformManager';
-import { TovamoManager } from '../../platform/web/TovamoManager';
 
 /** The SDK's ad position of this popup, opened at every win. */
 const AD_POSITION = 'level_win';
@@ -53,7 +52,7 @@ export class SuccessPopup extends BasePopup {
     if (this.btnHome) this.onClickForTouchEnd(this.btnHome, this.onClickHome);
     if (this.btnShare) this.onClickForTouchEnd(this.btnShare, this.onClickShare);
     AudioManager.getInstance().playSound(AudioName.Win);
-    TovamoManager.getInstance().openAd(AD_POSITION);
+    PlatformManager.getInstance().openAd(AD_POSITION);
   }
 
   protected override updateDisplay(): void {
@@ -71,7 +70,7 @@ export class SuccessPopup extends BasePopup {
 
   /** The win's ad position goes with the popup, so it never stays over the next board. */
   override hide(time?: number, flag?: boolean): Promise<void> {
-    TovamoManager.getInstance().closeAd(AD_POSITION);
+    PlatformManager.getInstance().closeAd(AD_POSITION);
     return super.hide(time, flag);
   }
 

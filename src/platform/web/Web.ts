@@ -1,11 +1,9 @@
-import { GameConfig } from '../../core/GameConfig';
-import { GameData } from '../../core/GameData';
-import { GameStatus } from '../../core/GameEmun';
 import { type Director, director } from '../../engine';
 import { EventManager } from '../../framework/EventManager';
 import { Logger } from '../../framework/Logger';
 import { SysData } from '../../framework/SysData';
 import { SysEvent } from '../../framework/SysEvent';
+import { WallClock } from '../../framework/WallClock';
 import type {
   BannerStyle,
   FavoriteGuideOptions,
@@ -13,8 +11,9 @@ import type {
   RewardVideoAnswer,
   ShareOptions,
 } from '../PlatformAdapter';
-import { PlatformClock } from '../PlatformClock';
+import { PlatformContext } from '../PlatformContext';
 import { REWARDED_POSITION, TovamoManager } from './TovamoManager';
+import { installWebTestHook } from './webTestHook';
 
 /** A share counts as done when the page stayed hidden longer than this (seconds). */
 const SHARE_SECONDS = 3;
@@ -24,6 +23,14 @@ const SHARE_SECONDS = 3;
  * later trip away from the page is not taken for it.
  */
 export const SHARE_LEAVE_TIMEOUT = 10;
+
+/** The names of a record's fields that hold a value, for a log line that shows no value. */
+function fieldNames(record: object | null | undefined): string[] {
+  if (!record) return [];
+  return Object.entries(record)
+    .filter(([, v]) => v !== undefined && typeof v !== 'function')
+    .map(([k]) => k);
+}
 
 /**
  * The adapter of the web-page build. Rewarded videos come from the publishing SDK; a share is judged
@@ -40,14 +47,16 @@ export class Web implements PlatformAdapter {
 
   constructor() {
     Logger.log('WebMobile');
-    GameConfig.isDev = true;
-    GameConfig.isUseRemoteAvatar = true;
+    const config = PlatformContext.get().config;
+    config.isDev = true;
+    config.isUseRemoteAvatar = true;
   }
 
   init(): void {
     Logger.log('WebMobile 初始化');
     director.on('hide', this.onHide, this);
     director.on('show', this.onShow, this);
+    installWebTestHook();
   }
 
   private readonly onHide = (): void => {
@@ -63,7 +72,9 @@ export class Web implements PlatformAdapter {
     if (!sys.sharing) return;
     sys.sharing = false;
     this.stopShareTimeout();
-    GameData.gameStatus = GameStatus.GAMING;
+    const ctx = PlatformContext.get();
+    ctx.setGamingStatus();
+    const data = ctx.data;
     const success = this.shareSuccessCall;
     const fail = this.shareFailCall;
     // Whatever the outcome, the share ends here.
@@ -73,15 +84,15 @@ export class Web implements PlatformAdapter {
     this.shareFailCall = null;
 
     const events = EventManager.getInstance();
-    const away = (PlatformClock.now() - sys.shareTime) / 1000;
+    const away = (WallClock.now() - sys.shareTime) / 1000;
     events.postEvent(SysEvent.EVENT_SYS_GET_TIPS_BY_SHARE, away > SHARE_SECONDS);
     if (away > SHARE_SECONDS) {
-      if (wasAdConvert) GameData.adConvertShareFailNum = 0;
+      if (wasAdConvert) data.adConvertShareFailNum = 0;
       success?.();
     } else if (wasAdConvert) {
-      GameData.adConvertShareFailNum += 1;
-      if (GameData.adConvertShareFailNum >= 2) {
-        GameData.adConvertShareFailNum = 0;
+      data.adConvertShareFailNum += 1;
+      if (data.adConvertShareFailNum >= 2) {
+        data.adConvertShareFailNum = 0;
         fail?.();
       } else {
         events.postEvent(SysEvent.EVENT_SYS_WECHAT_SHARE_END, {
@@ -121,13 +132,14 @@ export class Web implements PlatformAdapter {
   }
 
   private startShare(source: string, options?: ShareOptions): void {
-    Logger.log('Web ' + source, options ?? null);
+    // the content's fields by name only: the query carries the player's open id
+    Logger.log('Web ' + source, fieldNames(options));
     const sys = SysData.getInstance();
     // one share at a time: the share it replaces hears "no"
     const replaced = this.shareFailCall;
     this.shareFuncSource = source;
     sys.sharing = true;
-    sys.shareTime = PlatformClock.now();
+    sys.shareTime = WallClock.now();
     this.shareSuccessCall = options?.success ?? null;
     this.shareFailCall = options?.fail ?? null;
     this.stopShareTimeout();
@@ -160,7 +172,8 @@ export class Web implements PlatformAdapter {
   }
 
   sendEvent(eventId: string, params?: Record<string, unknown> | null, duration?: number): void {
-    Logger.log('Web sendEvent', eventId, params ?? null, duration ?? 0);
+    // the id and the parameter names: values hold ids, attribution and the record upload
+    Logger.log('Web sendEvent', eventId, fieldNames(params), duration ?? 0);
   }
 
   setClipboardData(_text: string): void {}

@@ -1,8 +1,7 @@
-// A page hook for the browser tests of the web build's ads. It is installed only when the page's
-// address holds "platformTest", so a player's page never has it.
+// A page hook for the browser tests of the web build's ads. The web adapter installs it when it
+// starts, and only when the page's address holds "platformTest", so a player's page never has it.
 import { director, startFrameLoop } from '../../engine';
 import { PlatformManager } from '../PlatformManager';
-import { TovamoManager } from './TovamoManager';
 
 /** What `window.__platformTest` offers. */
 export interface PlatformTestHook {
@@ -34,18 +33,22 @@ function install(): void {
     answers: [],
     async rewardVideo() {
       await ensureFrames();
-      const platform = PlatformManager.getInstance();
-      platform.init();
-      platform.rewardVideoAdShow((watched) => {
+      // installed by the web adapter's start: the facade is up
+      PlatformManager.getInstance().rewardVideoAdShow((watched) => {
         hook.answers.push(watched);
         if (watched) hook.grants += 1;
       });
     },
     openAd(position) {
-      TovamoManager.getInstance().openAd(position);
+      PlatformManager.getInstance().openAd(position);
     },
   };
   (window as unknown as { __platformTest?: PlatformTestHook }).__platformTest = hook;
 }
 
-if (typeof window !== 'undefined' && window.location.search.includes('platformTest')) install();
+/** Installs the hook on a page whose address asks for it; anywhere else it does nothing. */
+export function installWebTestHook(): void {
+  if (typeof window === 'undefined' || !window.location?.search.includes('platformTest')) return;
+  if ('__platformTest' in window) return;
+  install();
+}

@@ -9,6 +9,7 @@ import { PopupConfig } from '../../../src/core/PopupConfig';
 import { bundles, Director, Node } from '../../../src/engine';
 import { PopupManager } from '../../../src/framework/PopupManager';
 import { SysEvent } from '../../../src/framework/SysEvent';
+import { WallClock } from '../../../src/framework/WallClock';
 import { PlatformManager } from '../../../src/platform/PlatformManager';
 import { clearPools } from '../board/boardFixture';
 import { freshRecordStore } from './record/recordFixture';
@@ -27,6 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  WallClock.reset();
   vi.restoreAllMocks();
   Reflect.deleteProperty(globalThis, 'wx');
 });
@@ -113,7 +115,7 @@ describe('the win reports', () => {
     user.userName = 'tea';
     user.openid = 'o1';
     GameData.passTime = 1_000_000;
-    gm.now = () => 1_000_000 + 95_900;
+    WallClock.use(() => 1_000_000 + 95_900);
     gm.currentLevelProgress = 100;
     const sendData = vi.spyOn(GameUser, 'sendData').mockImplementation(() => {});
 

@@ -6,6 +6,7 @@ import { GameData } from '../../../src/core/GameData';
 import { GameUser } from '../../../src/core/GameUser';
 import { HeartClock, type HeartClockDriver } from '../../../src/core/HeartClock';
 import { bundles, Director, Label, Node } from '../../../src/engine';
+import { WallClock } from '../../../src/framework/WallClock';
 import { freshRecordStore } from '../core/record/recordFixture';
 
 let director: Director;
@@ -19,6 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  WallClock.reset();
   HeartClock.getInstance().stop();
   director.getScene()?.destroy();
   director.step(0);
@@ -105,7 +107,8 @@ describe('hearts widget shows the one running countdown', () => {
       onHide: () => () => {},
       onShow: () => () => {},
     };
-    HeartClock.getInstance().start(driver, () => now);
+    WallClock.use(() => now);
+    HeartClock.getInstance().start(driver);
     return {
       advance: (seconds) => {
         for (let i = 0; i < seconds; i++) {

@@ -42,7 +42,7 @@ describe('start-up', () => {
   it('the web-page build constructs Web, sets WebMobile and starts it; a second init does nothing', () => {
     const pm = new PlatformManager();
     expect(pm.platformType).toBe(PlatformType.TTMiniGame);
-    pm.init();
+    pm.init(GameConfig.targetPlatform);
     expect(GameConfig.targetPlatform).toBe(PlatformType.WebMobile);
     expect(pm.platformType).toBe(PlatformType.WebMobile);
     const web = pm.platform;

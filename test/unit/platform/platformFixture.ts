@@ -2,11 +2,13 @@ import { vi } from 'vitest';
 import { GameConfig } from '../../../src/core/GameConfig';
 import { GameData } from '../../../src/core/GameData';
 import { GameStatus } from '../../../src/core/GameEmun';
+import { wirePlatform } from '../../../src/core/GameWiring';
 import { Director } from '../../../src/engine';
 import { type SysFlags, setSysFlags, sys } from '../../../src/engine/sys';
 import { SysData } from '../../../src/framework/SysData';
+import { WallClock } from '../../../src/framework/WallClock';
 import type { PlatformAdapter, RewardVideoAnswer, ShareOptions } from '../../../src/platform/PlatformAdapter';
-import { PlatformClock } from '../../../src/platform/PlatformClock';
+import { PlatformContext } from '../../../src/platform/PlatformContext';
 import { freshRecordStore } from '../core/record/recordFixture';
 
 /** Steps the director through `seconds` of game time in 0.1 s frames. */
@@ -14,17 +16,17 @@ export function advance(director: Director, seconds: number): void {
   for (let t = 0; t < seconds - 1e-9; t += 0.1) director.step(Math.min(0.1, seconds - t));
 }
 
-/** A settable wall clock behind `PlatformClock.now`. */
+/** A settable time for the game's wall clock. */
 export interface TestClock {
   ms: number;
 }
 
 const savedFlags: SysFlags = { ...sys };
-const realNow = PlatformClock.now;
 
 /**
- * A fresh world for one platform test: an in-memory record, a new director, the run-time flags back
- * at their defaults, a clock at a fixed time and the engine flags of a mobile browser.
+ * A fresh world for one platform test: an in-memory record that the platform reaches through the
+ * game's own wiring, a new director, the run-time flags back at their defaults, a clock at a fixed
+ * time and the engine flags of a mobile browser.
  */
 export function freshPlatformWorld(): {
   director: Director;
@@ -34,7 +36,8 @@ export function freshPlatformWorld(): {
   const { log } = freshRecordStore();
   const director = new Director();
   const clock: TestClock = { ms: 1_700_000_000_000 };
-  PlatformClock.now = () => clock.ms;
+  WallClock.use(() => clock.ms);
+  wirePlatform();
   Object.assign(SysData.getInstance(), new SysData());
   GameData.shareConfig = [];
   GameData.gameStatus = GameStatus.NONE;
@@ -48,7 +51,8 @@ export function freshPlatformWorld(): {
 
 /** Undoes what `freshPlatformWorld` and the tests changed outside the record. */
 export function restorePlatformWorld(): void {
-  PlatformClock.now = realNow;
+  WallClock.reset();
+  PlatformContext.clear();
   setSysFlags(savedFlags);
   GameConfig.isShowAD = true;
   GameConfig.isOpenADAbility = false;

@@ -10,6 +10,7 @@ import { SysData } from '../../../src/framework/SysData';
 import { type ShareEndInfo, SysEvent } from '../../../src/framework/SysEvent';
 import { ToastManager } from '../../../src/framework/ToastManager';
 import { PlatformManager } from '../../../src/platform/PlatformManager';
+import { PlatformType } from '../../../src/platform/PlatformType';
 import type { AdStage, RewardedAdPanel } from '../../../src/platform/sdk/AdStage';
 import { REWARDED_SECONDS, StandInSdk } from '../../../src/platform/sdk/StandInSdk';
 import { TovamoManager } from '../../../src/platform/web/TovamoManager';
@@ -201,7 +202,7 @@ describe('rewarded video in the web build, through the facade', () => {
     const stage = new Stage();
     TovamoManager.Instance = new TovamoManager(new StandInSdk(stage));
     const pm = new PlatformManager();
-    pm.init();
+    pm.init(PlatformType.WebMobile);
     return { pm, stage };
   }
 

@@ -6,6 +6,7 @@ import { HeartClock } from '../../../../src/core/HeartClock';
 import { Director } from '../../../../src/engine';
 import { EventManager } from '../../../../src/framework/EventManager';
 import type { MemoryStringStore } from '../../../../src/framework/MemoryStringStore';
+import { WallClock } from '../../../../src/framework/WallClock';
 import { freshRecordStore, localTime, restart } from './recordFixture';
 
 const T0 = localTime(2024, 3, 5, 12);
@@ -20,6 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  WallClock.reset();
   EventManager.getInstance().unregisEvent(listener);
   HeartClock.getInstance().stop();
 });
@@ -160,7 +162,8 @@ describe('the running heart clock', () => {
   /** Hearts as given, then the clock starts on the test's director and wall clock. */
   function startWith(heart: number, heartTime: number): GameUser {
     const user = hearts(heart, heartTime);
-    HeartClock.getInstance().start(undefined, () => now);
+    WallClock.use(() => now);
+    HeartClock.getInstance().start();
     return user;
   }
 
@@ -233,7 +236,8 @@ describe('the running heart clock', () => {
       d.pageHidden();
       restart();
       GameData.resetTodayDate(now);
-      HeartClock.getInstance().start(undefined, () => now);
+      WallClock.use(() => now);
+      HeartClock.getInstance().start();
       now += HOUR;
       run(1);
       expect(state()[0]).toBe(11);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { registerAssetBundles } from '../../../../src/assets/bundles';
 import { GameConfig } from '../../../../src/core/GameConfig';
 import { GameUser } from '../../../../src/core/GameUser';
 import { wireGame } from '../../../../src/core/GameWiring';
@@ -54,7 +55,9 @@ function sceneName(): string | undefined {
 }
 
 beforeAll(() => {
-  // registers the real bundle loaders once; each test then replaces the three it needs
+  // as the start-up entry does: the real bundle loaders once (each test then replaces the three it
+  // needs), and the game's wiring
+  registerAssetBundles();
   wireGame();
 });
 
