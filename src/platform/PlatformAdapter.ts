@@ -125,4 +125,6 @@ export interface PlatformAdapter {
   showUserInfoButton?(): void;
   destroyUserInfoButton?(): void;
   showRankList?(): void;
+  /** One message to the host's open-data program, which draws the friends' rank. */
+  postOpenDataMessage?(message: Record<string, unknown>): void;
 }
