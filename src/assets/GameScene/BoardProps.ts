@@ -10,8 +10,8 @@ import { NodeUtils } from '../../framework/NodeUtils';
 import { SpineUtils } from '../../framework/SpineUtils';
 import { ToastManager } from '../../framework/ToastManager';
 import { CupComp } from './CupComp';
-import { canUndoPour } from './CupProps';
 import type { GameScene } from './GameScene';
+import { canUndoPour } from './rules';
 
 /** The console line of each prop's use. */
 const USE_LINES: Record<GameProp, string> = {

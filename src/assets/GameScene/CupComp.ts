@@ -12,7 +12,7 @@ import { hiddenBlockName, lockLabelName, waterRunName, waterTopName } from '../R
 import { LOCK_LABEL, lockNumberLook } from '../Res/art/cupArt';
 import { WATER_TOPS } from '../Res/art/cupGeometry';
 import { CupProps } from './CupProps';
-import { CUP_PARTS, POUR_LIP } from './prefabs/cupPrefab';
+import { CUP_PARTS, POUR_LIP } from './prefabs/cupParts';
 import { hexColor, setPicture } from './prefabs/nodes';
 import {
   clearPackedCup,

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SHUFFLE_DONE_TOAST } from '../../../src/assets/GameScene/BoardProps';
+import type { GameScene } from '../../../src/assets/GameScene/GameScene';
 import {
   canShuffleBlocks,
   canUndoPour,
   isShufflable,
   otherOrders,
   shuffleBlocks,
-} from '../../../src/assets/GameScene/CupProps';
-import type { GameScene } from '../../../src/assets/GameScene/GameScene';
+} from '../../../src/assets/GameScene/rules';
 import { GameProp, GameStatus } from '../../../src/core/GameEmun';
 import { GameEvent } from '../../../src/core/GameEvent';
 import type { CupData } from '../../../src/core/LevelData';

@@ -5,34 +5,6 @@ import { LOCK_LABEL } from '../../Res/art/cupArt';
 import { CupComp } from '../CupComp';
 import { groupNode, labelNode, spriteNode } from './nodes';
 
-/** The cup's named parts, found by name under the cup's node. */
-export const CUP_PARTS = [
-  'content',
-  'light_bg',
-  'bg',
-  'water_parent',
-  'water1',
-  'water2',
-  'water3',
-  'water4',
-  'wh1',
-  'wh2',
-  'wh3',
-  'wh4',
-  'top',
-  'body',
-  'clock',
-  'num',
-  'ad',
-  'collected',
-  'shuiZhu',
-  'shuihua',
-  'effect',
-] as const;
-
-/** Where the drink leaves a tilted cup: the lid's edge on the side it tilts to (x mirrored by side). */
-export const POUR_LIP = { x: 40, y: 82 } as const;
-
 /** Taps count over a little more than the drawn cup, so narrow cups are easy to hit. */
 const HIT_WIDTH = 100;
 const HIT_HEIGHT = 250;
