@@ -5,6 +5,8 @@ import { RandomUtils } from '../framework/RandomUtils';
 import { SysData } from '../framework/SysData';
 import { WallClock } from '../framework/WallClock';
 import { AD_VIDEO_KEY, ADAbilityManager } from './ADAbilityManager';
+import { nativeAppAdapter } from './android/nativeApp';
+import { OPPO } from './oppo/OPPO';
 import type {
   BannerStyle,
   FavoriteGuideOptions,
@@ -57,7 +59,14 @@ export class PlatformManager {
    * first use, since the adapter modules import modules that import this one.
    */
   static get adapterClasses(): Partial<Record<PlatformType, AdapterClass>> {
-    PlatformManager.adapterTable ??= { [PlatformType.WebMobile]: Web };
+    PlatformManager.adapterTable ??= {
+      [PlatformType.WebMobile]: Web,
+      [PlatformType.OPPO]: OPPO,
+      // One native build serves both app shells; the iOS shell has no platform type of its own.
+      get [PlatformType.Android]() {
+        return nativeAppAdapter();
+      },
+    };
     return PlatformManager.adapterTable;
   }
 
