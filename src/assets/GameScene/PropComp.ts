@@ -107,14 +107,17 @@ export class PropComp extends BasePrefab {
     }
     const type = this.propType;
     const setUp = this.setUps?.ticket() ?? (() => true);
+    // the prop count is the player's, not the board's: a video watched while the level was set up
+    // again (or left) still gives its prop; only the wait is tied to the set-up, so the new one may ask
     this.video.ask(
       () => this.node.isValid && setUp(),
       () => {
         GameManager.getInstance().reportRewardedAdVideo(type);
         const user = GameUser.getInstance();
         user.setPropNum(type, Math.max(0, user.getPropNum(type)) + 1);
-        this.updateView();
+        if (this.node.isValid) this.updateView();
       },
+      () => true,
     );
   }
 

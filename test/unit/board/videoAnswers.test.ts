@@ -6,7 +6,7 @@ import type { Director } from '../../../src/engine';
 import { tapNode } from '../../../src/engine/testing';
 import { PlatformManager } from '../../../src/platform/PlatformManager';
 import { cupAt, endScene, play, pocketsOf } from './boardFixture';
-import { boardOf, buttonOf, countOf, setCount, type TestCup } from './propsFixture';
+import { boardOf, buttonLook, buttonOf, countOf, setCount, type TestCup } from './propsFixture';
 
 // Every rewarded video a board control asks for ends in an answer it hears: a "no" (not watched,
 // failed, or the facade's time-out), a "yes", or a "yes" after that "no" from a slow host.
@@ -39,6 +39,9 @@ const CALLERS: Record<string, Caller> = {
     granted: () => countOf(GameProp.Shuffle) > 0,
   },
 };
+
+/** The cup and the pocket belong to the level on the board; a prop belongs to the player. */
+const TIED_TO_THE_SET_UP = ['a video cup', "a pocket's video button"];
 
 let director: Director | null = null;
 
@@ -98,6 +101,10 @@ describe.each(Object.entries(CALLERS))('%s', (_name, caller) => {
     expect(caller.granted(board)).toBe(true);
     expect(grants()).toBe(1);
   });
+});
+
+describe.each(TIED_TO_THE_SET_UP)('%s', (name) => {
+  const caller = CALLERS[name];
 
   it('drops an answer that comes after the level was set up again, and asks at once on the new one', async () => {
     const { board, answers, grants } = await start();
@@ -110,5 +117,25 @@ describe.each(Object.entries(CALLERS))('%s', (_name, caller) => {
     expect(board.haveVideoCupNum).toBe(1);
     caller.tap(board);
     expect(answers).toHaveLength(2);
+  });
+});
+
+describe('a prop button video answered after a new set-up', () => {
+  it.each([
+    ['a restart', (board: GameScene) => board.restart()],
+    ['the next level', (board: GameScene) => board.nextLevel()],
+  ])('still gives its prop once after %s, and the new level may ask at once', async (_name, setUpAgain) => {
+    const { board, answers, grants } = await start();
+    tapNode(buttonOf(board, GameProp.Shuffle));
+    setUpAgain(board);
+    await play(director as Director, 0.4);
+    tapNode(buttonOf(board, GameProp.Shuffle));
+    expect(answers).toHaveLength(2);
+    answers[0](true);
+    answers[0](true);
+    expect(countOf(GameProp.Shuffle)).toBe(1);
+    expect(grants()).toBe(1);
+    // the button shows the prop it was given
+    expect(buttonLook(board, GameProp.Shuffle)).toMatchObject({ plus: false, count: '1' });
   });
 });
