@@ -1,6 +1,7 @@
 import { Logger } from '../../framework/Logger';
 import { SysData } from '../../framework/SysData';
 import { SysEvent } from '../../framework/SysEvent';
+import { WallClock } from '../../framework/WallClock';
 import { BackendLog } from '../backend';
 import type { LaunchOptions, ShowInfo, SystemInfo } from '../hosts/HostCommon';
 import { qgHost } from '../hosts/QgHost';
@@ -11,7 +12,6 @@ import type {
   RewardVideoAnswer,
   ShareOptions,
 } from '../PlatformAdapter';
-import { PlatformClock } from '../PlatformClock';
 import { type PlatformConfigEntry, PlatformContext } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
 import { ForegroundClock } from '../shared/ForegroundClock';
@@ -92,7 +92,7 @@ export class OPPO implements PlatformAdapter {
     Logger.log('OPPO onShow', info?.query ?? null, sys.playRewardVideoAd);
     if (sys.sharing) {
       sys.sharing = false;
-      const away = (PlatformClock.now() - sys.shareTime) / 1000;
+      const away = (WallClock.now() - sys.shareTime) / 1000;
       PlatformContext.get().postEvent('EVENT_SYS_GET_TIPS_BY_SHARE', away > SHARE_RETURN_SECONDS);
     }
     this.foreground.onShow();
