@@ -22,6 +22,7 @@ import { PlatformType } from './PlatformType';
 import { RewardVideoRequest } from './RewardVideoRequest';
 import { TovamoManager } from './web/TovamoManager';
 import { Web } from './web/Web';
+import { WX } from './wx/WX';
 
 // The types a screen needs to call the facade; screens import them from here, never from the
 // adapter contract.
@@ -61,6 +62,7 @@ export class PlatformManager {
   static get adapterClasses(): Partial<Record<PlatformType, AdapterClass>> {
     PlatformManager.adapterTable ??= {
       [PlatformType.WebMobile]: Web,
+      [PlatformType.WXMiniGame]: WX,
       [PlatformType.OPPO]: OPPO,
       // One native build serves both app shells; the iOS shell has no platform type of its own.
       get [PlatformType.Android]() {
