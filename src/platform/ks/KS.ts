@@ -1,6 +1,7 @@
 import { Logger } from '../../framework/Logger';
 import { SysData } from '../../framework/SysData';
 import { ToastManager } from '../../framework/ToastManager';
+import { WallClock } from '../../framework/WallClock';
 import { checkLoginSession, type EventParams, runLoginStep, sendEventReport } from '../backend';
 import {
   type HostError,
@@ -11,19 +12,19 @@ import {
 } from '../hosts/HostCommon';
 import { KS_NOT_SUPPORTED, type KsHost, ksHost } from '../hosts/KsHost';
 import type { PlatformAdapter, RewardVideoAnswer, ShareOptions, UserInfoCallback } from '../PlatformAdapter';
-import { PlatformClock } from '../PlatformClock';
 import { type PlatformConfigEntry, PlatformContext } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
 import { ForegroundClock } from '../shared/ForegroundClock';
 import { applyLaunchAttribution, keepFirstScene } from '../shared/LaunchAttribution';
 import { NetworkProbe } from '../shared/NetworkProbe';
+import { answerShareNo } from '../shared/ShareAnswer';
+import { SHARE_RETURN_SECONDS } from '../shared/ShareSlot';
 import { KSInterstitial } from './KSInterstitial';
+import { KSRecorder } from './KSRecorder';
 import { KSRewardVideo } from './KSRewardVideo';
 
 /** The entry the game was opened from when it came through Kuaishou's side bar. */
 const SIDEBAR_ENTRY = 'sidebar_new';
-/** A share counts as done after more than this away from the game, ms. */
-const SHARE_AWAY_MS = 3000;
 
 const ATTRIBUTION_KEYS = [
   ['callback', 'clickId'],
@@ -72,6 +73,7 @@ export class KS implements PlatformAdapter {
 
   init(): void {
     Logger.log('快手小游戏 init');
+    KSRecorder.getInstance().initGameRecorderManager();
     const ctx = PlatformContext.get();
     this.platformConfig = ctx.config.platformConfig[PlatformType.KSMiniGame] ?? null;
     const host = this.host;
@@ -120,7 +122,10 @@ export class KS implements PlatformAdapter {
     const sys = SysData.getInstance();
     if (sys.sharing) {
       sys.sharing = false;
-      ctx.postEvent('EVENT_SYS_GET_TIPS_BY_SHARE', PlatformClock.now() - sys.shareTime > SHARE_AWAY_MS);
+      ctx.postEvent(
+        'EVENT_SYS_GET_TIPS_BY_SHARE',
+        WallClock.now() - sys.shareTime > SHARE_RETURN_SECONDS * 1000,
+      );
     }
     this.clock.onShow();
   }
@@ -224,16 +229,25 @@ export class KS implements PlatformAdapter {
 
   // ---- screen recording ----
 
-  recorderStart(): void {}
+  recorderStart(): void {
+    KSRecorder.getInstance().start();
+  }
 
-  recorderStop(): void {}
+  recorderStop(): void {
+    KSRecorder.getInstance().stop();
+  }
 
-  recorderPause(): void {}
+  recorderPause(): void {
+    KSRecorder.getInstance().pause();
+  }
 
-  recorderResume(): void {}
+  recorderResume(): void {
+    KSRecorder.getInstance().resume();
+  }
 
+  /** Publishes the latest recording through the host. */
   shareAppMessageByVideo(options: ShareOptions): void {
-    options.fail?.();
+    KSRecorder.getInstance().shareAppMessage({ success: options.success, fail: options.fail });
   }
 
   // ---- sharing ----
@@ -242,9 +256,8 @@ export class KS implements PlatformAdapter {
   shareAppMessage(options: ShareOptions): void {
     const host = this.host;
     if (!host || typeof host.shareAppMessage !== 'function') {
-      // nothing to share with: the caller hears "no"
       Logger.log('shareAppMessage: not offered');
-      options.fail?.();
+      answerShareNo(options);
       return;
     }
     let answered = false;

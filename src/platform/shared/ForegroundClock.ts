@@ -1,6 +1,6 @@
 import { SysData } from '../../framework/SysData';
 import { SysEvent } from '../../framework/SysEvent';
-import { PlatformClock } from '../PlatformClock';
+import { WallClock } from '../../framework/WallClock';
 
 /** What the clock reports through: the adapter's own `sendEvent`. */
 export type DurationReport = (eventId: string, params: null, duration: number) => void;
@@ -19,13 +19,13 @@ export class ForegroundClock {
 
   onShow(): void {
     const sys = SysData.getInstance();
-    if (!sys.playRewardVideoAd) this.startTime = PlatformClock.now();
+    if (!sys.playRewardVideoAd) this.startTime = WallClock.now();
     sys.playRewardVideoAd = false;
   }
 
   onHide(): void {
     if (SysData.getInstance().playRewardVideoAd || this.startTime <= 0) return;
-    const seconds = Math.floor((PlatformClock.now() - this.startTime) / 1000);
+    const seconds = Math.floor((WallClock.now() - this.startTime) / 1000);
     this.report(SysEvent.EVENT_SYS_WQ_APP_DURATION, null, seconds);
   }
 }

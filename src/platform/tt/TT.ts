@@ -39,8 +39,11 @@ import {
   takeShareLevelId,
 } from '../shared/LaunchAttribution';
 import { NetworkProbe } from '../shared/NetworkProbe';
+import { answerShareNo } from '../shared/ShareAnswer';
+import { checkForUpdate } from '../shared/UpdateCheck';
 import { TTBanner } from './TTBanner';
 import { TTInterstitial } from './TTInterstitial';
+import { TTRecorder } from './TTRecorder';
 import { TTRewardVideo } from './TTRewardVideo';
 
 /** Launch scenes counted as issuer launches. */
@@ -106,6 +109,7 @@ export class TT implements PlatformAdapter {
 
   init(): void {
     Logger.log('抖音小游戏 init');
+    TTRecorder.getInstance().initGameRecorderManager();
     const ctx = PlatformContext.get();
     this.platformConfig = ctx.config.platformConfig[PlatformType.TTMiniGame] ?? null;
     const host = this.host;
@@ -300,27 +304,7 @@ export class TT implements PlatformAdapter {
   // ---- update manager ----
 
   updateVersion(): void {
-    const host = this.host;
-    if (!host || !offers(host, 'getUpdateManager')) return;
-    const manager = this.safely('getUpdateManager', () => host.getUpdateManager());
-    if (!manager) return;
-    this.hostCall('onCheckForUpdate', () =>
-      manager.onCheckForUpdate((res) => {
-        if (!res?.hasUpdate) return;
-        manager.onUpdateReady(() =>
-          host.showModal({
-            title: '更新提示',
-            content: '新版本已经准备好，是否重启应用？',
-            success: (answer) => {
-              if (answer?.confirm) manager.applyUpdate();
-            },
-          }),
-        );
-        manager.onUpdateFailed(() =>
-          host.showModal({ title: '发现新版本', content: '请删除当前小程序，重新搜索打开...' }),
-        );
-      }),
-    );
+    checkForUpdate(this.host);
   }
 
   // ---- rewarded videos ----
@@ -380,16 +364,25 @@ export class TT implements PlatformAdapter {
 
   // ---- screen recording ----
 
-  recorderStart(): void {}
+  recorderStart(): void {
+    TTRecorder.getInstance().start();
+  }
 
-  recorderStop(): void {}
+  recorderStop(): void {
+    TTRecorder.getInstance().stop();
+  }
 
-  recorderPause(): void {}
+  recorderPause(): void {
+    TTRecorder.getInstance().pause();
+  }
 
-  recorderResume(): void {}
+  recorderResume(): void {
+    TTRecorder.getInstance().resume();
+  }
 
+  /** Shares the latest recording on the host's video channel. */
   shareAppMessageByVideo(options: ShareOptions): void {
-    options.fail?.();
+    TTRecorder.getInstance().shareAppMessage({ success: options.success, fail: options.fail });
   }
 
   // ---- sharing ----
@@ -405,8 +398,8 @@ export class TT implements PlatformAdapter {
       options[outcome]?.();
     };
     if (!host || !offers(host, 'shareAppMessage')) {
-      // nothing to share with: the caller hears "no"
-      end('fail')('not offered');
+      Logger.log('shareAppMessage: not offered');
+      answerShareNo(options);
       return;
     }
     const request: Record<string, unknown> = { success: end('success'), fail: end('fail') };

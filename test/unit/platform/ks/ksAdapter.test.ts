@@ -169,7 +169,9 @@ describe('Kuaishou show and hide', () => {
     world.clock.ms += 3_000;
     ks.emitHide();
     await ks.settle();
-    expect(world.backend.reports(SysEvent.EVENT_SYS_WQ_APP_DURATION).map((r) => r.duration)).toEqual([61, 64]);
+    expect(world.backend.reports(SysEvent.EVENT_SYS_WQ_APP_DURATION).map((r) => r.duration)).toEqual([
+      61, 64,
+    ]);
   });
 });
 
@@ -257,6 +259,28 @@ describe('Kuaishou sharing', () => {
     await ks.settle();
     expect(Object.keys(ks.lastOptions('shareAppMessage')).sort()).toEqual(['query', 'success', 'templateId']);
     expect(success).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Kuaishou screen recording', () => {
+  it('records through the host and publishes the latest video', async () => {
+    const adapter = await started();
+    adapter.recorderStart();
+    await ks.settle();
+    adapter.recorderStop();
+    await ks.settle();
+    const success = vi.fn();
+    const fail = vi.fn();
+    adapter.shareAppMessageByVideo({ success, fail });
+    await ks.settle();
+    ks.recorder.failNextPublish();
+    adapter.shareAppMessageByVideo({ success, fail });
+    await ks.settle();
+    expect(ks.recorder.calls.filter((c) => c.name === 'publishVideo').map((c) => c.args[0])).toMatchObject([
+      { video: 'ksfile://tmp/recording-1.mp4' },
+      { video: 'ksfile://tmp/recording-1.mp4' },
+    ]);
+    expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

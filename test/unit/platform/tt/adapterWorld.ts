@@ -4,7 +4,7 @@ import { Instance } from '../../../../src/framework/Instance';
 import { Logger } from '../../../../src/framework/Logger';
 import { SysData } from '../../../../src/framework/SysData';
 import { ToastManager } from '../../../../src/framework/ToastManager';
-import { PlatformClock } from '../../../../src/platform/PlatformClock';
+import { WallClock } from '../../../../src/framework/WallClock';
 import type {
   PlatformBuildConfig,
   PlatformGameData,
@@ -102,8 +102,6 @@ export interface AdapterWorld {
   logged(): string;
 }
 
-const realNow = PlatformClock.now;
-
 // The units keep the runtime they found when first made: each test needs new ones on its own host.
 function forgetSingletons(): void {
   (Instance as unknown as { instances: Map<unknown, unknown> }).instances.clear();
@@ -122,7 +120,7 @@ export function adapterWorld(queue: DeliveryQueue, options: WorldOptions = {}): 
   backend.install();
   const toasts = vi.spyOn(ToastManager.prototype, 'show').mockImplementation(() => {});
   const clock = { ms: new Date(2024, 2, 5, 14, 7, 9).getTime() };
-  PlatformClock.now = () => clock.ms;
+  WallClock.use(() => clock.ms);
   const lines: string[] = [];
   const keep = (...args: unknown[]) => {
     lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
@@ -134,7 +132,7 @@ export function adapterWorld(queue: DeliveryQueue, options: WorldOptions = {}): 
 
 export function leaveAdapterWorld(world: AdapterWorld | undefined): void {
   world?.ctx.uninstall();
-  PlatformClock.now = realNow;
+  WallClock.reset();
   Logger.sink = console;
   vi.restoreAllMocks();
   forgetSingletons();

@@ -428,6 +428,34 @@ describe('ByteDance sharing', () => {
   });
 });
 
+describe('ByteDance screen recording', () => {
+  it('records through the host and shares the last 30 s on the video channel', async () => {
+    const adapter = await started();
+    adapter.recorderStart();
+    await tt.settle();
+    adapter.recorderStop();
+    await tt.settle();
+    const success = vi.fn();
+    adapter.shareAppMessageByVideo({ success, fail: vi.fn() });
+    await tt.settle();
+    expect(tt.lastOptions('shareAppMessage')).toMatchObject({
+      channel: 'video',
+      extra: { videoPath: 'ttfile://temp/recording-1-clip.mp4', videoTopics: ['topic'], withVideoId: true },
+    });
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
+  it('a share while recording fails without asking the host', async () => {
+    const adapter = await started();
+    adapter.recorderStart();
+    await tt.settle();
+    const fail = vi.fn();
+    adapter.shareAppMessageByVideo({ success: vi.fn(), fail });
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(tt.called('shareAppMessage')).toBe(0);
+  });
+});
+
 describe('ByteDance shortcut, update, clipboard and storage', () => {
   it('adding the shortcut: success sets the flag and tells the game, failure only toasts', async () => {
     const adapter = await started();
