@@ -6,6 +6,7 @@ import { SysData } from '../framework/SysData';
 import { WallClock } from '../framework/WallClock';
 import { AD_VIDEO_KEY, ADAbilityManager } from './ADAbilityManager';
 import { nativeAppAdapter } from './android/nativeApp';
+import { KS } from './ks/KS';
 import { OPPO } from './oppo/OPPO';
 import type {
   BannerStyle,
@@ -20,6 +21,7 @@ import type {
 import { PlatformContext } from './PlatformContext';
 import { PlatformType } from './PlatformType';
 import { RewardVideoRequest } from './RewardVideoRequest';
+import { TT } from './tt/TT';
 import { TovamoManager } from './web/TovamoManager';
 import { Web } from './web/Web';
 import { WX } from './wx/WX';
@@ -63,6 +65,8 @@ export class PlatformManager {
     PlatformManager.adapterTable ??= {
       [PlatformType.WebMobile]: Web,
       [PlatformType.WXMiniGame]: WX,
+      [PlatformType.TTMiniGame]: TT,
+      [PlatformType.KSMiniGame]: KS,
       [PlatformType.OPPO]: OPPO,
       // One native build serves both app shells; the iOS shell has no platform type of its own.
       get [PlatformType.Android]() {
@@ -377,6 +381,11 @@ export class PlatformManager {
 
   showRankList(): void {
     this.platform?.showRankList?.();
+  }
+
+  /** One message to the host's open-data program, which draws the friends' rank (WeChat). */
+  postOpenDataMessage(message: Record<string, unknown>): void {
+    this.platform?.postOpenDataMessage?.(message);
   }
 
   // ---- The publishing SDK (ad positions, its pages, statistics) and the ad-ability predictor ----
