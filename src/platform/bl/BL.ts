@@ -2,6 +2,7 @@ import { Logger } from '../../framework/Logger';
 import { RandomUtils } from '../../framework/RandomUtils';
 import { SysData } from '../../framework/SysData';
 import { ToastManager } from '../../framework/ToastManager';
+import { WallClock } from '../../framework/WallClock';
 import { checkLoginSession, type EventParams, runLoginStep, sendEventReport } from '../backend';
 import { type BlHost, type BlShareAppMessageOptions, blHost } from '../hosts/BlHost';
 import type { LaunchOptions, ShowInfo, SystemInfo } from '../hosts/HostCommon';
@@ -13,7 +14,6 @@ import type {
   RewardVideoOptions,
   ShareOptions,
 } from '../PlatformAdapter';
-import { PlatformClock } from '../PlatformClock';
 import { type PlatformConfigEntry, PlatformContext, type ShareEntry } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
 import { ForegroundClock } from '../shared/ForegroundClock';
@@ -166,7 +166,7 @@ export class BL implements PlatformAdapter {
     const sys = SysData.getInstance();
     if (sys.sharing) {
       sys.sharing = false;
-      const away = (PlatformClock.now() - sys.shareTime) / 1000;
+      const away = (WallClock.now() - sys.shareTime) / 1000;
       ctx.postEvent('EVENT_SYS_GET_TIPS_BY_SHARE', away > SHARE_RETURN_SECONDS);
     }
     this.clock.onShow();

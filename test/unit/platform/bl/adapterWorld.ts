@@ -7,7 +7,7 @@ import { Instance } from '../../../../src/framework/Instance';
 import { Logger, type LogSink } from '../../../../src/framework/Logger';
 import { SysData } from '../../../../src/framework/SysData';
 import { ToastManager } from '../../../../src/framework/ToastManager';
-import { PlatformClock } from '../../../../src/platform/PlatformClock';
+import { WallClock } from '../../../../src/framework/WallClock';
 import type { PlatformUser } from '../../../../src/platform/PlatformContext';
 import { type Backend, type SeenRequest, startBackend } from '../../../../tools/backend/server.mjs';
 import { FakePlatformContext, fakeBuildConfig, fakeGameData, fakeUser } from '../../../support/hosts';
@@ -47,7 +47,6 @@ export function adapterWorld(options: {
   const world = {} as AdapterWorld;
   const installed: Installed[] = [];
   const realSink = Logger.sink;
-  const realNow = PlatformClock.now;
   let pending = 0;
 
   beforeAll(async () => {
@@ -56,7 +55,7 @@ export function adapterWorld(options: {
     world.analytics = await startBackend();
   });
   afterAll(async () => {
-    PlatformClock.now = realNow;
+    WallClock.reset();
     await Promise.all([world.main.close(), world.backup.close(), world.analytics.close()]);
   });
 
@@ -84,7 +83,7 @@ export function adapterWorld(options: {
     });
     Object.assign(SysData.getInstance(), new SysData());
     world.clock = { ms: START };
-    PlatformClock.now = () => world.clock.ms;
+    WallClock.use(() => world.clock.ms);
     forgetSingletons(options.singletons);
     // Requests still under way when a test ends would reach the next test's stand-in record.
     const realPost = HttpUtils.doPost.bind(HttpUtils);
