@@ -52,6 +52,13 @@ describe('a native app build through the facade', () => {
     expect(ctx.user.rewardedVideoAdCount).toBe(1);
   });
 
+  it('the start-up installs the back-key hook the shell calls', () => {
+    const pm = nativeBuild('Android');
+    expect(shell.pressBack()).toBe(false);
+    pm.startSdk();
+    expect(shell.pressBack()).toBe(true);
+  });
+
   it('on the iOS shell: the empty adapter, whose video answers no at once', () => {
     const pm = nativeBuild('iOS');
     expect(pm.platform).toBeInstanceOf(IOS);
