@@ -54,12 +54,19 @@ describe('start-up', () => {
   });
 
   it('a target without an adapter in this build logs an error and forwards nothing', () => {
-    const pm = new PlatformManager();
-    pm.init(PlatformType.KSMiniGame);
-    expect(pm.platformType).toBe(PlatformType.KSMiniGame);
-    expect(pm.platform).toBeNull();
-    expect(log.error).toHaveBeenCalledWith('PlatformManager: no adapter for platform', 'KSMiniGame');
-    expect(() => pm.vibrateShort()).not.toThrow();
+    const table = PlatformManager.adapterClasses;
+    const adapter = table[PlatformType.KSMiniGame];
+    delete table[PlatformType.KSMiniGame];
+    try {
+      const pm = new PlatformManager();
+      pm.init(PlatformType.KSMiniGame);
+      expect(pm.platformType).toBe(PlatformType.KSMiniGame);
+      expect(pm.platform).toBeNull();
+      expect(log.error).toHaveBeenCalledWith('PlatformManager: no adapter for platform', 'KSMiniGame');
+      expect(() => pm.vibrateShort()).not.toThrow();
+    } finally {
+      table[PlatformType.KSMiniGame] = adapter;
+    }
   });
 
   it('optional operations the adapter lacks are skipped without a call or a callback', () => {
