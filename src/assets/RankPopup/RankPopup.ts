@@ -158,7 +158,10 @@ export class RankPopup extends BasePopup {
       if (this.subContextNode) this.subContextNode.active = granted;
       this.isFriendAuthorize = granted;
       if (granted)
-        SubContextView.postMessage({ event: 'showRank', selfOpenid: GameUser.getInstance().openid });
+        PlatformManager.getInstance().postOpenDataMessage({
+          event: 'showRank',
+          selfOpenid: GameUser.getInstance().openid,
+        });
       this.switchTab(RankType.Friend);
     });
   }

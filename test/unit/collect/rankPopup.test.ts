@@ -247,10 +247,9 @@ describe('the rank popup on WeChat, against a fake host', () => {
 
   beforeEach(() => {
     posted = [];
-    (globalThis as Record<string, unknown>).wx = {
-      getOpenDataContext: () => ({ postMessage: (m: Record<string, unknown>) => posted.push(m) }),
-    };
+    (globalThis as Record<string, unknown>).wx = {};
     platform = PlatformManager.getInstance();
+    vi.spyOn(platform, 'postOpenDataMessage').mockImplementation((m) => posted.push(m));
     rankAnswer = 5;
     stubServer();
     GameData.serverRankData = RANK;
