@@ -171,8 +171,17 @@ describe('rewarded video through the shell', () => {
     expect(shell.rewardVideo(true)).toBe(false);
   });
 
-  it('outside a native shell no video can play: the answer is no at once', () => {
-    shell.uninstall();
+  it.each([
+    ['outside a native shell', () => shell.uninstall()],
+    [
+      'when the shell throws on the show call',
+      () =>
+        shell.onCall('rewardVideoAdShow', () => {
+          throw new Error('no ad plug-in');
+        }),
+    ],
+  ])('%s no video can play: the answer is no at once', (_name, arrange) => {
+    arrange();
     const android = started();
     const { answer, heard } = recorder();
     android.rewardVideoAdShow(answer);
