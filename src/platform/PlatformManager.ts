@@ -6,6 +6,7 @@ import { SysData } from '../framework/SysData';
 import { WallClock } from '../framework/WallClock';
 import { AD_VIDEO_KEY, ADAbilityManager } from './ADAbilityManager';
 import { nativeAppAdapter } from './android/nativeApp';
+import { BL } from './bl/BL';
 import { KS } from './ks/KS';
 import { OPPO } from './oppo/OPPO';
 import type {
@@ -25,6 +26,7 @@ import { TT } from './tt/TT';
 import { TovamoManager } from './web/TovamoManager';
 import { Web } from './web/Web';
 import { WX } from './wx/WX';
+import { ZFB } from './zfb/ZFB';
 
 // The types a screen needs to call the facade; screens import them from here, never from the
 // adapter contract.
@@ -65,6 +67,8 @@ export class PlatformManager {
     PlatformManager.adapterTable ??= {
       [PlatformType.WebMobile]: Web,
       [PlatformType.WXMiniGame]: WX,
+      [PlatformType.BLMiniGame]: BL,
+      [PlatformType.ZFBMiniGame]: ZFB,
       [PlatformType.TTMiniGame]: TT,
       [PlatformType.KSMiniGame]: KS,
       [PlatformType.OPPO]: OPPO,
