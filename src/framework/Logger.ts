@@ -133,7 +133,9 @@ export class Logger {
   private static clean(args: unknown[]): unknown[] {
     return args.map((a, i) => {
       const label = i > 0 ? labelledKey(args[i - 1]) : null;
-      return label !== null && isSecret(label, a) ? REDACTED : Logger.redact(a);
+      // only a text or a number is taken for the id a label names; records are walked by key
+      const labelled = label !== null && (typeof a === 'string' || typeof a === 'number');
+      return labelled && isSecret(label, a) ? REDACTED : Logger.redact(a);
     });
   }
 }

@@ -3,6 +3,7 @@ import { type Director, Node } from '../../../src/engine';
 import { setSysFlags } from '../../../src/engine/sys';
 import { ToastManager } from '../../../src/framework/ToastManager';
 import type { TovamoAd, TovamoSdk } from '../../../src/platform/hosts/TovamoSdk';
+import { PlatformManager } from '../../../src/platform/PlatformManager';
 import type { AdStage, RewardedAdPanel } from '../../../src/platform/sdk/AdStage';
 import { REWARDED_SECONDS, StandInSdk } from '../../../src/platform/sdk/StandInSdk';
 import { REWARDED_POSITION, TovamoManager } from '../../../src/platform/web/TovamoManager';
@@ -256,6 +257,48 @@ describe('other SDK positions and operations', () => {
     bridge.exitGame();
     expect(bridge.isMoreGameBtn()).toBe(true);
     expect(sdk.calls.filter((c) => c === 'openExitGame')).toHaveLength(1);
+  });
+});
+
+describe('the facade reaches the SDK for the screens', () => {
+  it.each<[string, (pm: PlatformManager) => void, string[]]>([
+    [
+      'an ad position opens and closes',
+      (pm) => {
+        pm.openAd('pause');
+        pm.closeAd('pause');
+      },
+      ['openAd pause', 'closeAd pause'],
+    ],
+    ['the privacy page', (pm) => pm.openPrivacyPolicy(), ['openPrivacyPolicy']],
+    ['the user agreement', (pm) => pm.openUserAgreement(), ['openUserAgreement']],
+    ['the more-games page', (pm) => pm.openMoreGame(), ['openMoreGame']],
+    [
+      'the start-up: the back-key hook and the four statistics',
+      (pm) => pm.startSdk(),
+      [
+        'tJCustomEvent app_loading_show',
+        'tJCustomEvent app_home_show',
+        'tJSendTrackingEvent active 首次进入主页',
+        'tJSendTrackingEvent active_register 首次注册',
+      ],
+    ],
+  ])('%s, before the platform is up too', (_name, call, want) => {
+    const sdk = spySdk();
+    TovamoManager.Instance = new TovamoManager(sdk);
+    call(new PlatformManager());
+    expect(sdk.calls).toEqual(want);
+  });
+
+  it('the start-up installs the back-key hook; the more-games entry shows in the Android shell only', () => {
+    const sdk = spySdk();
+    TovamoManager.Instance = new TovamoManager(sdk);
+    const pm = new PlatformManager();
+    pm.startSdk();
+    expect(typeof (globalThis as { HomeMain?: { exitApp?: unknown } }).HomeMain?.exitApp).toBe('function');
+    expect(pm.isMoreGameBtn()).toBe(false);
+    setSysFlags({ isNative: true, os: 'Android', platform: 'native' });
+    expect(pm.isMoreGameBtn()).toBe(true);
   });
 });
 

@@ -19,13 +19,14 @@ import { advance, freshPlatformWorld, restorePlatformWorld, type TestClock } fro
 
 let director: Director;
 let clock: TestClock;
+let log: ReturnType<typeof freshPlatformWorld>['log'];
 let tips: boolean[];
 let ends: ShareEndInfo[];
 let durations: number;
 const listener = {};
 
 beforeEach(() => {
-  ({ director, clock } = freshPlatformWorld());
+  ({ director, clock, log } = freshPlatformWorld());
   tips = [];
   ends = [];
   durations = 0;
@@ -182,6 +183,20 @@ describe('Web adapter', () => {
     web.interstitialShow(0, shown);
     expect(friend).toHaveBeenCalledExactlyOnceWith(false);
     expect(shown).toHaveBeenCalledOnce();
+  });
+});
+
+describe('what the web adapter logs', () => {
+  it('an event logs its id and parameter names, a share its field names: no ids, no upload, no query', () => {
+    const web = startedWeb();
+    web.sendEvent('userData', { userData: 'IZA=', openid: 'oAbc123', level: 3 }, 2);
+    web.shareAppMessage({ title: 't', query: 'shareLevelId=oAbc123', success: vi.fn() });
+    const lines = log.log.mock.calls.filter((c) => String(c[0]).startsWith('Web s'));
+    expect(lines).toEqual([
+      ['Web sendEvent', 'userData', ['userData', 'openid', 'level'], 2],
+      ['Web shareAppMessage', ['title', 'query']],
+    ]);
+    expect(JSON.stringify(log.log.mock.calls)).not.toMatch(/oAbc123|IZA=/);
   });
 });
 
