@@ -7,6 +7,7 @@ import { BLRewardVideo } from '../../../../src/platform/bl/BLRewardVideo';
 import type { BlShareAppMessageOptions } from '../../../../src/platform/hosts/BlHost';
 import type { LaunchOptions } from '../../../../src/platform/hosts/HostCommon';
 import type { PlatformConfigEntry } from '../../../../src/platform/PlatformContext';
+import { PlatformManager } from '../../../../src/platform/PlatformManager';
 import { PlatformType } from '../../../../src/platform/PlatformType';
 import { FakeBl, fakeConfigEntry } from '../../../support/hosts';
 import { adapterWorld, receivedAt, reportBodies, START } from './adapterWorld';
@@ -448,5 +449,22 @@ describe('a run from start to a won level', () => {
     const log = world.lines.join('\n');
     for (const secret of [openid, 'login-code-1', world.ctx.user.unionId, 'cb-9', '第1关'])
       expect(log).not.toContain(secret);
+  });
+});
+
+describe('through the facade', () => {
+  it('a Bilibili build gets this adapter; a share for a reward carries the open id and its success runs once', async () => {
+    world.ctx.user.openid = 'open-7';
+    const fake = host();
+    const facade = new PlatformManager();
+    facade.init(PlatformType.BLMiniGame);
+    expect(facade.platform).toBeInstanceOf(BL);
+    await fake.settle();
+    const success = vi.fn();
+    facade.shareAppMessageByReward(success);
+    expect(fake.lastOptions('shareAppMessage')).toMatchObject({ query: 'shareLevelId=open-7' });
+    await fake.settle();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(world.toasts).toEqual([BlToast.shared]);
   });
 });

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { SysData } from '../../../../src/framework/SysData';
 import { SysEvent } from '../../../../src/framework/SysEvent';
 import type { LaunchOptions } from '../../../../src/platform/hosts/HostCommon';
+import { PlatformManager } from '../../../../src/platform/PlatformManager';
+import { PlatformType } from '../../../../src/platform/PlatformType';
 import { ZFB, ZFB_COPIED_TOAST } from '../../../../src/platform/zfb/ZFB';
 import { ZFBInterstitial } from '../../../../src/platform/zfb/ZFBInterstitial';
 import { ZFBRewardVideo } from '../../../../src/platform/zfb/ZFBRewardVideo';
@@ -282,5 +284,28 @@ describe('a run from start to a won level', () => {
     const log = world.lines.join('\n');
     for (const secret of ['auth-code-1', user.openid, user.unionId, 'ck-9', '第1关'])
       expect(log).not.toContain(secret);
+  });
+});
+
+describe('through the facade', () => {
+  it('an Alipay build gets this adapter; a watched video counts once and a share for a reward hears no', async () => {
+    const fake = host();
+    const facade = new PlatformManager();
+    facade.init(PlatformType.ZFBMiniGame);
+    expect(facade.platform).toBeInstanceOf(ZFB);
+    await fake.settle();
+
+    const watched = vi.fn();
+    facade.rewardVideoAdShow(watched);
+    await fake.settle();
+    fake.ads.rewarded('ZFBMiniGame-video-0').watchToEnd();
+    expect(watched).toHaveBeenCalledWith(true, undefined);
+    expect(world.ctx.user.rewardedVideoAdCount).toBe(1);
+
+    const success = vi.fn();
+    const fail = vi.fn();
+    facade.shareAppMessageByReward(success, fail);
+    expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
+    expect(SysData.getInstance().sharing).toBe(false);
   });
 });
