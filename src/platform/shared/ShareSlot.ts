@@ -1,5 +1,5 @@
 import { SysData } from '../../framework/SysData';
-import { PlatformClock } from '../PlatformClock';
+import { WallClock } from '../../framework/WallClock';
 import { PlatformContext } from '../PlatformContext';
 
 /** A share counts as done when the player stayed away strictly longer than this (seconds). */
@@ -32,7 +32,7 @@ export class ShareSlot {
     const sys = SysData.getInstance();
     this.shareFuncSource = source;
     sys.sharing = true;
-    sys.shareTime = PlatformClock.now();
+    sys.shareTime = WallClock.now();
     this.shareSuccessCall = callbacks?.success ?? null;
     this.shareFailCall = callbacks?.fail ?? null;
     replaced?.();
@@ -53,7 +53,7 @@ export class ShareSlot {
     const sys = SysData.getInstance();
     if (!sys.sharing) return false;
     const ctx = PlatformContext.get();
-    const long = (PlatformClock.now() - sys.shareTime) / 1000 > SHARE_RETURN_SECONDS;
+    const long = (WallClock.now() - sys.shareTime) / 1000 > SHARE_RETURN_SECONDS;
     const success = this.shareSuccessCall ?? undefined;
     const fail = this.shareFailCall ?? undefined;
     const source = this.shareFuncSource;

@@ -4,7 +4,7 @@ import { HttpUtils } from '../../../../src/framework/HttpUtils';
 import { Logger, type LogSink } from '../../../../src/framework/Logger';
 import { SysData } from '../../../../src/framework/SysData';
 import { ToastManager } from '../../../../src/framework/ToastManager';
-import { PlatformClock } from '../../../../src/platform/PlatformClock';
+import { WallClock } from '../../../../src/framework/WallClock';
 import type {
   PlatformBuildConfig,
   PlatformGameData,
@@ -74,7 +74,7 @@ export function freshUnits(): WXUnits {
 export function wxWorld(): { world: WxWorld; start: (options?: StartOptions) => WxWorld } {
   const world = { posts: [], toasts: [], lines: [], clock: { ms: T0 } } as unknown as WxWorld;
   const realSink = Logger.sink;
-  const realNow = PlatformClock.now;
+  const realNow = WallClock.current();
   let made: WX[] = [];
   beforeEach(() => {
     world.posts = [];
@@ -82,7 +82,7 @@ export function wxWorld(): { world: WxWorld; start: (options?: StartOptions) => 
     world.lines = [];
     world.clock = { ms: T0 };
     Object.assign(SysData.getInstance(), new SysData());
-    PlatformClock.now = () => world.clock.ms;
+    WallClock.use(() => world.clock.ms);
     const line = (...args: unknown[]) => {
       world.lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
     };
@@ -105,7 +105,7 @@ export function wxWorld(): { world: WxWorld; start: (options?: StartOptions) => 
     world.wx?.uninstall();
     world.ctx?.uninstall();
     Logger.sink = realSink;
-    PlatformClock.now = realNow;
+    WallClock.use(realNow);
     vi.restoreAllMocks();
   });
   const start = (options: StartOptions = {}): WxWorld => {
