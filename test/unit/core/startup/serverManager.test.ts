@@ -181,6 +181,32 @@ describe('the share and rank answers', () => {
     expect(GameData.shareConfig).toEqual([{ title: 'before' }]);
   });
 
+  it.each([
+    ['a usable list', { config: shares }, shares],
+    ['an entry whose title is not text', { config: [{ title: 12 }] }, []],
+    ['no config', {}, []],
+  ])(
+    "an adapter's own share request answers once with %s's entries, [] when unusable",
+    async (_n, data, want) => {
+      fixtures[ServerPath.shareConfig] = data;
+      const got = await new Promise<unknown[]>((resolve) =>
+        ServerManager.getInstance().requestShareConfig(resolve),
+      );
+      expect(got).toEqual(want);
+      expect(seen(ServerPath.shareConfig)).toEqual({ appkey: WEB_KEY });
+      expect(GameData.shareConfig).toEqual([]);
+    },
+  );
+
+  it("an adapter's share request that fails answers []", async () => {
+    // nothing listens on port 1
+    GameConfig.adminUrlBase = 'http://127.0.0.1:1/';
+    const got = await new Promise<unknown[]>((resolve) =>
+      ServerManager.getInstance().requestShareConfig(resolve),
+    );
+    expect(got).toEqual([]);
+  });
+
   it('rank data is kept as it comes; a malformed one changes nothing', async () => {
     const rank = {
       user_rank: 5,
