@@ -560,6 +560,29 @@ describe('ByteDance banners and interstitials', () => {
   });
 });
 
+describe('ByteDance reports', () => {
+  it('after a failed report every later one goes to the backup address; the login stays on the main', async () => {
+    const adapter = await started();
+    world.backend.reply = (post) =>
+      post.path === 'v1/dygame/event' ? { ok: true, answer: { code: 500 } } : { ok: false };
+    adapter.sendEvent('first');
+    await tt.settle();
+    world.backend.reply = () => ({ ok: true, answer: { code: '200' } });
+    adapter.sendEvent('second');
+    adapter.sendEvent('third');
+    await tt.settle();
+    const bases = world.backend.posts.map((p) => `${p.path} ${p.base}`);
+    expect(bases).toEqual([
+      'v1/dygame/login https://backend.test/api/',
+      'v1/dygame/event https://backend.test/api/',
+      'v1/dygame/event https://backend.test/api/',
+      'v1/dygame/event https://backend.test/api/',
+      'v1/dygame/event https://backup.test/api/',
+      'v1/dygame/event https://backup.test/api/',
+    ]);
+  });
+});
+
 describe('ByteDance log lines', () => {
   it('hold no login code, id or click id in clear', async () => {
     await started({ launch: { query: { clickid: 'click-secret-9' } } });
