@@ -73,7 +73,7 @@ export class KS implements PlatformAdapter {
 
   init(): void {
     Logger.log('快手小游戏 init');
-    KSRecorder.getInstance().initGameRecorderManager();
+    this.hostCall('initGameRecorderManager', () => KSRecorder.getInstance().initGameRecorderManager());
     const ctx = PlatformContext.get();
     this.platformConfig = ctx.config.platformConfig[PlatformType.KSMiniGame] ?? null;
     const host = this.host;

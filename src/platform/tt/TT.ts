@@ -109,7 +109,7 @@ export class TT implements PlatformAdapter {
 
   init(): void {
     Logger.log('抖音小游戏 init');
-    TTRecorder.getInstance().initGameRecorderManager();
+    this.hostCall('initGameRecorderManager', () => TTRecorder.getInstance().initGameRecorderManager());
     const ctx = PlatformContext.get();
     this.platformConfig = ctx.config.platformConfig[PlatformType.TTMiniGame] ?? null;
     const host = this.host;
