@@ -19,6 +19,7 @@ import {
   type HostButtonStyle,
   type LaunchOptions,
   offers,
+  type SettingSuccess,
   type ShareAppMessageOptions,
   type ShareContent,
   type ShowInfo,
@@ -36,7 +37,7 @@ import type {
   UserInfoCallback,
   UserInfoRect,
 } from '../PlatformAdapter';
-import { type PlatformConfigEntry, PlatformContext } from '../PlatformContext';
+import { type PlatformConfigEntry, PlatformContext, type PlatformUser } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
 import { ForegroundClock } from '../shared/ForegroundClock';
 import {
@@ -98,6 +99,16 @@ function sharedUnits(): WXUnits {
 
 function hostScope(scope: WxScope): AuthScope {
   return `scope.${scope}`;
+}
+
+/** Runs one host call; one that throws counts as failed, so whoever waits on it still hears an answer. */
+function hostCall(label: string, call: () => void, failed: () => void): void {
+  try {
+    call();
+  } catch (err) {
+    Logger.warn(`WX ${label} threw`, err);
+    failed();
+  }
 }
 
 function text(value: unknown): string | undefined {
@@ -536,7 +547,11 @@ export class WX implements PlatformAdapter {
       answer(false);
       return;
     }
-    wx.requirePrivacyAuthorize({ success: () => answer(true), fail: () => answer(false) });
+    hostCall(
+      'requirePrivacyAuthorize',
+      () => wx.requirePrivacyAuthorize({ success: () => answer(true), fail: () => answer(false) }),
+      () => answer(false),
+    );
   }
 
   /** Whether the privacy prompt is needed; a failure or a host without the query says no. */
@@ -546,10 +561,15 @@ export class WX implements PlatformAdapter {
       answer(false);
       return;
     }
-    wx.getPrivacySetting({
-      success: (res) => answer(res?.needAuthorization === true),
-      fail: () => answer(false),
-    });
+    hostCall(
+      'getPrivacySetting',
+      () =>
+        wx.getPrivacySetting({
+          success: (res) => answer(res?.needAuthorization === true),
+          fail: () => answer(false),
+        }),
+      () => answer(false),
+    );
   }
 
   /**
@@ -569,27 +589,35 @@ export class WX implements PlatformAdapter {
       done = true;
       const callers = this.cachedPromiseScope.get(scope) ?? [];
       this.cachedPromiseScope.delete(scope);
-      for (const caller of callers) caller(granted);
+      for (const caller of callers) {
+        try {
+          caller(granted);
+        } catch (err) {
+          Logger.warn('WX scope answer: a caller failed', err);
+        }
+      }
     };
     const wx = this.wx;
     if (!wx || !offers(wx, 'getSetting')) {
       finish(false);
       return;
     }
-    wx.getSetting({
-      success: (res) => {
-        if (res?.authSetting?.[hostScope(scope)] === true) {
-          finish(true);
-          return;
-        }
-        this.needsPrivacy((needed) => {
-          if (!needed) this.authorize(scope, finish);
-          else if (!allowPrompt) finish(false);
-          else this.askPrivacy((agreed) => (agreed ? this.authorize(scope, finish) : finish(false)));
-        });
-      },
-      fail: () => finish(false),
-    });
+    const granted = (res: SettingSuccess): void => {
+      if (res?.authSetting?.[hostScope(scope)] === true) {
+        finish(true);
+        return;
+      }
+      this.needsPrivacy((needed) => {
+        if (!needed) this.authorize(scope, finish);
+        else if (!allowPrompt) finish(false);
+        else this.askPrivacy((agreed) => (agreed ? this.authorize(scope, finish) : finish(false)));
+      });
+    };
+    hostCall(
+      'getSetting',
+      () => wx.getSetting({ success: granted, fail: () => finish(false) }),
+      () => finish(false),
+    );
   }
 
   /** User information is granted only through the user-info button. */
@@ -599,7 +627,11 @@ export class WX implements PlatformAdapter {
       answer(false);
       return;
     }
-    wx.authorize({ scope: hostScope(scope), success: () => answer(true), fail: () => answer(false) });
+    hostCall(
+      'authorize',
+      () => wx.authorize({ scope: hostScope(scope), success: () => answer(true), fail: () => answer(false) }),
+      () => answer(false),
+    );
   }
 
   requestFriendInfo(callback?: (granted: boolean) => void): void {
@@ -634,10 +666,17 @@ export class WX implements PlatformAdapter {
   private makeUserInfoButton(rect: UserInfoRect, callback: UserInfoCallback | undefined): void {
     const wx = this.wx;
     if (!wx) return;
-    const button = wx.createUserInfoButton({
-      type: 'image',
-      style: { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
-    });
+    let button: UserInfoButton;
+    try {
+      button = wx.createUserInfoButton({
+        type: 'image',
+        style: { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
+      });
+    } catch (err) {
+      // no answer: a refusal would have the caller ask again at once, for ever
+      Logger.warn('WX createUserInfoButton threw', err);
+      return;
+    }
     this.userInfoButton = button;
     button.onTap((res: UserInfoTap) => {
       const granted = typeof res?.errMsg === 'string' && res.errMsg.includes(':ok') && !!res.rawData;
@@ -660,6 +699,20 @@ export class WX implements PlatformAdapter {
       then();
       return;
     }
+    let answered = false;
+    const done = (): void => {
+      if (answered) return;
+      answered = true;
+      then();
+    };
+    hostCall('getUserInfo', () => this.askUserInfo(wx, user, done), done);
+  }
+
+  private askUserInfo(
+    wx: WxHost & Required<Pick<WxHost, 'getUserInfo'>>,
+    user: PlatformUser,
+    then: () => void,
+  ): void {
     wx.getUserInfo({
       success: (res) => {
         const info = res?.userInfo;

@@ -120,6 +120,23 @@ describe('WeChat friend permission', () => {
     expect(heard).toEqual([false]);
     expect(wx.called('authorize')).toBe(0);
   });
+
+  it('a settings query that throws refuses, and the next request asks again', async () => {
+    const { adapter, wx } = start();
+    await wx.settle();
+    const real = wx.host.getSetting;
+    wx.host.getSetting = () => {
+      throw new Error('getSetting broken');
+    };
+    const heard: boolean[] = [];
+    adapter.requestFriendInfo((g) => heard.push(g));
+    expect(heard).toEqual([false]);
+    wx.host.getSetting = real;
+    wx.authSetting['scope.WxFriendInteraction'] = true;
+    adapter.requestFriendInfo((g) => heard.push(g));
+    await wx.settle();
+    expect(heard).toEqual([false, true]);
+  });
 });
 
 describe('WeChat user-info button', () => {
