@@ -40,6 +40,23 @@ describe('WeChat rewarded video', () => {
   });
 });
 
+describe('WeChat banners and interstitials', () => {
+  it('a banner takes the first id by default; an interstitial is shown only by its index', async () => {
+    const { adapter, wx } = start();
+    await wx.settle();
+    adapter.bannerCreate();
+    expect(wx.ads.banner('WXMiniGame-banner-0')).toBeDefined();
+    const shown: string[] = [];
+    adapter.interstitialShow(undefined, () => shown.push('none'));
+    await wx.settle();
+    expect(wx.called('createInterstitialAd')).toBe(0);
+    adapter.interstitialShow(0, () => shown.push('first'));
+    await wx.settle();
+    expect(wx.ads.interstitial('WXMiniGame-interstitial-0')).toBeDefined();
+    expect(shown).toEqual(['first']);
+  });
+});
+
 /** A start with the cloud on, the player's cloud document as given, and a known open id. */
 function startWithCloud(document: unknown, script?: (wx: FakeWx) => void) {
   const base = fakeBuildConfig();
