@@ -192,12 +192,12 @@ export class WX implements PlatformAdapter {
     this.step('update check', () => this.updateVersion());
   }
 
-  /** A start-up step that throws is logged, so the steps after it still run. */
+  /** A step that throws is logged, so the steps after it still run. */
   private step(label: string, run: () => void): void {
     try {
       run();
     } catch (err) {
-      Logger.warn(`WX init: ${label} failed`, err);
+      Logger.warn(`WX: ${label} failed`, err);
     }
   }
 
@@ -238,7 +238,7 @@ export class WX implements PlatformAdapter {
     const ctx = PlatformContext.get();
     if (this.collectionSceneArr.includes(Number(info?.scene))) ctx.data.isLaunchFromTTSidebarCard = true;
     ctx.resumeAudio();
-    this.share.judgeReturn();
+    this.step('share return', () => this.share.judgeReturn());
     this.clock.onShow();
   }
 
