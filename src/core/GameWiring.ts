@@ -43,8 +43,9 @@ type Access = 'read' | 'write' | 'call';
 // Every field of the platform's view of the record, so a field added there fails to compile here
 // until it is wired.
 const USER_ACCESS: { readonly [K in keyof Required<PlatformUser>]: Access } = {
-  uuid: 'read',
-  installTime: 'read',
+  // read only for the adapters; the cloud identity restore gives a reinstalled game its old ones
+  uuid: 'write',
+  installTime: 'write',
   currentLevel: 'read',
   vibration: 'read',
   openid: 'write',

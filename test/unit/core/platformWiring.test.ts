@@ -10,6 +10,7 @@ import { AudioManager } from '../../../src/framework/AudioManager';
 import { EventManager, type EventName } from '../../../src/framework/EventManager';
 import type { MemoryStringStore } from '../../../src/framework/MemoryStringStore';
 import { SysEvent } from '../../../src/framework/SysEvent';
+import { restoreCloudIdentity } from '../../../src/platform/backend/CloudIdentity';
 import { PlatformContext, type PlatformEventName } from '../../../src/platform/PlatformContext';
 import { freshRecordStore } from './record/recordFixture';
 
@@ -56,11 +57,27 @@ describe("the platform's view of the player record", () => {
   });
 
   it('keeps the fields the platform only reads out of its reach', () => {
-    const before = GameUser.getInstance().uuid;
+    GameUser.getInstance().currentLevel = 4;
     expect(() => {
-      (ctx.user as { uuid: string }).uuid = 'forged';
+      (ctx.user as { currentLevel: number }).currentLevel = 99;
     }).toThrow(TypeError);
-    expect(GameUser.getInstance().uuid).toBe(before);
+    expect(GameUser.getInstance().currentLevel).toBe(4);
+  });
+
+  it('the cloud identity restore gives a reinstalled game its old uuid and install time', () => {
+    const taken = restoreCloudIdentity({
+      uuid: '3b241101-e2bb-4255-8caf-4136c566a962',
+      installTime: '2024-03-01 09:00:00',
+      openid: 'o-old',
+    });
+    expect(taken).toEqual(['uuid', 'installTime', 'openid']);
+    const user = GameUser.getInstance();
+    expect([user.uuid, user.installTime, user.openid]).toEqual([
+      '3b241101-e2bb-4255-8caf-4136c566a962',
+      '2024-03-01 09:00:00',
+      'o-old',
+    ]);
+    expect(store.getItem('_uuid')).toBe('3b241101-e2bb-4255-8caf-4136c566a962');
   });
 
   it('sees the game data and the white-list switch as they change', () => {
