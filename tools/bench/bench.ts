@@ -297,8 +297,9 @@ async function main(): Promise<void> {
       try {
         for (const throttled of [false, true]) {
           const label = throttled ? 'simulated 4x CPU + slow 4G' : 'unthrottled';
-          const ours = await lighthouseRun(server.url, LIGHTHOUSE_PORT, throttled);
-          const base = await lighthouseRun(floor.url, LIGHTHOUSE_PORT, throttled);
+          // `bench`: the pages' hooks, by which the run ends at start-up (see lighthouse.ts)
+          const ours = await lighthouseRun(`${server.url}?bench`, LIGHTHOUSE_PORT, throttled);
+          const base = await lighthouseRun(`${floor.url}?bench`, LIGHTHOUSE_PORT, throttled);
           lighthouseRows(label, ours, base);
         }
       } finally {

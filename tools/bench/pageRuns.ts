@@ -382,7 +382,7 @@ async function tapWhenShown(page: Page, path: string): Promise<void> {
 declare global {
   interface Window {
     /** The minimal page's own hook: the time of its first drawn frame. */
-    __floor?: { firstFrameAt: number | null };
+    __floor?: { firstFrameAt: number | null; still: boolean };
     __benchDriver?: {
       state: { responses: number[]; longTasks: number[]; taskSpans: [number, number][] };
       watch(): void;

@@ -39,6 +39,7 @@ export class PixiBackend implements RenderBackend {
   private scene: Node | null = null;
   private root: NodeView | null = null;
   private needsRender = true;
+  private drawn = false;
   private _fit: ScreenFit;
   private readonly childView = (child: Node): NodeView => this.viewOf(child);
   /** Pictures to draw ahead (plain: a grey twin is made from the plain raster when first shown). */
@@ -62,12 +63,19 @@ export class PixiBackend implements RenderBackend {
    * tried directly rather than probed first, since a probe makes a second context at start-up.
    */
   static async create(options: PixiBackendOptions): Promise<PixiBackend> {
-    const dpr = Math.min(2, globalThis.devicePixelRatio || 1);
+    // made at the size the page's first fit gives, so that fit does not resize the drawing buffer
+    const host = options.canvas.parentElement;
+    const fit = fitScreen({
+      width: host?.clientWidth || globalThis.innerWidth || 375,
+      height: host?.clientHeight || globalThis.innerHeight || 667,
+      devicePixelRatio: globalThis.devicePixelRatio || 1,
+      safeArea: noInsets(),
+    });
     const init = {
       canvas: options.canvas,
-      width: options.canvas.clientWidth || 375,
-      height: options.canvas.clientHeight || 667,
-      resolution: dpr,
+      width: fit.canvas.width,
+      height: fit.canvas.height,
+      resolution: fit.pixelRatio,
       autoDensity: true,
       antialias: false,
       background: options.background ?? 0xfff4e6,
@@ -79,6 +87,7 @@ export class PixiBackend implements RenderBackend {
       const gl = new WebGLRenderer();
       try {
         await gl.init(init);
+        await nextTask();
         return PixiBackend.withRenderer(gl as Renderer, options);
       } catch (err) {
         log.warn('WebGL unavailable, drawing with the 2D canvas:', err);
@@ -92,6 +101,7 @@ export class PixiBackend implements RenderBackend {
     const { CanvasRenderer } = await import('./canvasRenderer');
     const renderer = new CanvasRenderer();
     await renderer.init(init);
+    await nextTask();
     return PixiBackend.withRenderer(renderer as unknown as Renderer, options);
   }
 
@@ -131,8 +141,10 @@ export class PixiBackend implements RenderBackend {
       if (view && view.version !== node.renderVersion) view.update(this.ctx, this.childView);
     }
     if (changed.size > 0) this.needsRender = true;
-    if (this.needsRender) {
+    // before the first scene the blank canvas shows the page's colour: nothing to draw yet
+    if (this.needsRender && (this.root || this.drawn)) {
       this.needsRender = false;
+      this.drawn = true;
       this.renderer.render(this.stage);
       return;
     }
@@ -193,8 +205,12 @@ export class PixiBackend implements RenderBackend {
       scale: fit.scale,
       pixelRatio: fit.pixelRatio,
     });
-    this.renderer.resolution = fit.pixelRatio;
-    this.renderer.resize(fit.canvas.width, fit.canvas.height, fit.pixelRatio);
+    const r = this.renderer;
+    // setting the canvas size again, even unchanged, makes a new drawing buffer
+    if (r.width !== fit.canvas.width || r.height !== fit.canvas.height || r.resolution !== fit.pixelRatio) {
+      r.resolution = fit.pixelRatio;
+      r.resize(fit.canvas.width, fit.canvas.height, fit.pixelRatio);
+    }
     const s = this.options.canvas.style;
     s.position = 'absolute';
     s.left = `${fit.canvas.x}px`;
@@ -228,6 +244,25 @@ export class PixiBackend implements RenderBackend {
 
 /** Milliseconds a quiet frame may spend drawing pictures ahead. */
 const AHEAD_MS = 4;
+
+/**
+ * Resolves in a task of its own. The page's script and the renderer's start are one long task
+ * already (four times as long on a slow phone): what the caller builds next goes in the next one.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 function noInsets(): { top: number; bottom: number; left: number; right: number } {
   return { top: 0, bottom: 0, left: 0, right: 0 };

@@ -75,10 +75,11 @@ export function worldToCanvas(fit: ScreenFit, x: number, y: number): Vec2 {
 
 /**
  * Texture pixels per design pixel for pictures and labels: the device pixels one design pixel
- * covers, rounded up to a quarter so a window dragged wider does not redraw every picture on each
- * step, and kept low enough that the largest picture fits a 4096 texture.
+ * covers, rounded up to a sixteenth so a window dragged wider does not redraw every picture on
+ * each step (a coarser step paints and uploads up to half as many pixels again for nothing), and
+ * kept low enough that the largest picture fits a 4096 texture.
  */
 export function textureDensity(fit: ScreenFit): number {
   const exact = fit.scale * fit.pixelRatio;
-  return Math.min(Math.ceil(exact * 4) / 4, 4096 / DESIGN_HEIGHT);
+  return Math.min(Math.ceil(exact * 16 - 1e-9) / 16, 4096 / DESIGN_HEIGHT);
 }

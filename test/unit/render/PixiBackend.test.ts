@@ -295,4 +295,32 @@ describe('the PixiJS mirror of the node tree', () => {
     director.step(0);
     expect(updates).toBeGreaterThan(0);
   });
+
+  it('draws nothing before the first scene and keeps the drawing buffer through a refit to the same size', () => {
+    const resizes: number[][] = [];
+    const r = {
+      name: 'fake',
+      resolution: 2,
+      width: 390,
+      height: 844,
+      frames: 0,
+      render: () => void r.frames++,
+      resize: (w: number, h: number) => {
+        resizes.push([w, h]);
+        r.width = w;
+        r.height = h;
+      },
+    };
+    const b = PixiBackend.withRenderer(r as unknown as Renderer, { canvas: fakeCanvas() });
+    b.resize(390, 844, 2);
+    b.sync(null, new Set());
+    expect(r.frames).toBe(0);
+    expect(resizes).toEqual([]);
+    b.resize(414, 896, 2);
+    expect(resizes).toEqual([[414, 896]]);
+    const d = new Director(b);
+    d.runScene(new Node('scene'));
+    d.step(0);
+    expect(r.frames).toBe(1);
+  });
 });

@@ -64,9 +64,11 @@ describe('canvas fit', () => {
     expect(back.y).toBeCloseTo(422);
   });
 
-  it('draws pictures at the device pixels they cover, in quarter steps, within a 4096 texture', () => {
+  it('draws pictures at the device pixels they cover, in sixteenth steps, within a 4096 texture', () => {
     const phone = fitScreen({ width: 390, height: 844, devicePixelRatio: 2, safeArea: none });
-    expect(textureDensity(phone)).toBe(1.25); // 1.04 device pixels per design pixel
+    expect(textureDensity(phone)).toBe(1.0625); // 1.04 device pixels per design pixel
+    const exact = fitScreen({ width: 375, height: 812, devicePixelRatio: 2, safeArea: none });
+    expect(textureDensity(exact)).toBe(1); // a whole step is not rounded up past itself
     const big = fitScreen({ width: 2000, height: 4000, devicePixelRatio: 2, safeArea: none });
     expect(textureDensity(big) * 1334).toBeLessThanOrEqual(4096);
   });

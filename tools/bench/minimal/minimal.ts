@@ -1,16 +1,18 @@
 // The floor the game's start-up is measured against: one PixiJS renderer made as the game makes
 // its own (WebGL, imported statically, no extension loading), one rotating shape, one label.
 // `?bench` leaves the time of its first drawn frame on window.__floor, taken as the game's hook
-// takes its own: right after the first render call returns.
+// takes its own: right after the first render call returns; setting `still` there stops the shape.
 import { Container, Graphics, Text, WebGLRenderer } from 'pixi.js';
 
+interface FloorHook {
+  firstFrameAt: number | null;
+  still: boolean;
+}
+
 async function main(): Promise<void> {
-  const hook: { firstFrameAt: number | null } | null = new URLSearchParams(window.location.search).has(
-    'bench',
-  )
-    ? { firstFrameAt: null }
-    : null;
-  if (hook) (window as { __floor?: typeof hook }).__floor = hook;
+  const bench = new URLSearchParams(window.location.search).has('bench');
+  const hook: FloorHook | null = bench ? { firstFrameAt: null, still: false } : null;
+  if (hook) (window as { __floor?: FloorHook }).__floor = hook;
   const renderer = new WebGLRenderer();
   await renderer.init({
     width: window.innerWidth,
@@ -36,7 +38,7 @@ async function main(): Promise<void> {
     last = now;
     renderer.render(stage);
     if (hook && hook.firstFrameAt === null) hook.firstFrameAt = performance.now();
-    requestAnimationFrame(frame);
+    if (!hook?.still) requestAnimationFrame(frame);
   };
   frame(last);
 }
