@@ -414,8 +414,8 @@ describe('clipboard and storage', () => {
   });
 });
 
-describe('a run from start to a won level', () => {
-  it('reaches the backend as login, open, level result, key action and duration, each in its format', async () => {
+describe('the reports of one session', () => {
+  it('login, open, level result, key action and duration reach the backend in format; the log holds no ids, codes or params', async () => {
     const fake = host({ scene: '021036', query: { callback: 'cb-9' } });
     const bl = await started(fake);
     await vi.waitFor(() => expect(world.ctx.user.openid).not.toBe(''));

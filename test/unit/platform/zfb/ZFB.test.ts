@@ -246,8 +246,8 @@ describe('clipboard and vibration', () => {
   });
 });
 
-describe('a run from start to a won level', () => {
-  it('reaches the backend in its format, the params as JSON text and absent without params', async () => {
+describe('the reports of one session', () => {
+  it('reach the backend in format, params as JSON text and absent without params; the log holds no ids, codes or params', async () => {
     const fake = host({ scene: '1011', query: { clickid: 'ck-9' } });
     const zfb = await started(fake);
     await vi.waitFor(() => expect(world.ctx.user.openid).not.toBe(''));
