@@ -26,12 +26,53 @@ export const DEFAULT_TIMEOUT_SECONDS = 10;
 
 type Outcome = { ok: true; answer: HttpAnswer } | { ok: false; failure: HttpFailure; reason: string };
 
+/** One request as a transport sends it. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** The whole answer must have come within this. */
+  timeoutMs: number;
+}
+
+/** What came back: a status and the body's text, or why nothing usable came. */
+export type HttpResponse =
+  { status: number; text: string } | { failure: 'timeout' | 'unreached'; reason: string };
+
+/** Sends requests: the page's fetch by default, a host's request call in a host package. */
+export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
+
+const fetchTransport: HttpTransport = async ({ method, url, headers, body, timeoutMs }) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), Math.max(0, timeoutMs));
+  try {
+    // The time-out covers the whole answer, not only its headers.
+    const response = await fetch(url, { method, headers, body, signal: controller.signal });
+    const text = await response.text();
+    return { status: response.status, text };
+  } catch (err) {
+    return controller.signal.aborted
+      ? { failure: 'timeout', reason: 'timed out' }
+      : { failure: 'unreached', reason: String(err) };
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let transport: HttpTransport = fetchTransport;
+
 function fieldText(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
 /** HTTP requests to the game backend with JSON answers. */
 export class HttpUtils {
+  /** Replaces how requests are sent (a host's request call); null goes back to the page's fetch. */
+  static setTransport(next: HttpTransport | null): void {
+    transport = next ?? fetchTransport;
+  }
+
   /**
    * GET of the address with the params as its query (names and values URL-encoded, joined by "&").
    * @param timeoutSeconds the time-out in seconds; null for the default.
@@ -47,7 +88,7 @@ export class HttpUtils {
     failed?: HttpFailureListener,
   ): void {
     const url = HttpUtils.withQuery(address, params ?? {});
-    void HttpUtils.run('GET', url, { method: 'GET' }, timeoutSeconds, logFailure, callback, failed);
+    void HttpUtils.run('GET', url, {}, undefined, timeoutSeconds, logFailure, callback, failed);
   }
 
   /**
@@ -75,12 +116,8 @@ export class HttpUtils {
       );
       return;
     }
-    const init: RequestInit = {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: text,
-    };
-    void HttpUtils.run('POST', address, init, timeoutSeconds, logFailure, callback, failed);
+    const headers = { 'Content-Type': 'application/json' };
+    void HttpUtils.run('POST', address, headers, text, timeoutSeconds, logFailure, callback, failed);
   }
 
   /** The address with the params appended as an encoded query. */
@@ -95,50 +132,45 @@ export class HttpUtils {
   }
 
   private static async run(
-    method: string,
+    method: 'GET' | 'POST',
     url: string,
-    init: RequestInit,
+    headers: Record<string, string>,
+    body: string | undefined,
     timeoutSeconds: number | null,
     logFailure: boolean,
     callback: HttpCallback,
     failed: HttpFailureListener | undefined,
   ): Promise<void> {
-    const outcome = await HttpUtils.fetchJson(url, init, timeoutSeconds ?? DEFAULT_TIMEOUT_SECONDS);
+    const timeoutMs = Math.max(0, timeoutSeconds ?? DEFAULT_TIMEOUT_SECONDS) * 1000;
+    const outcome = await HttpUtils.fetchJson({ method, url, headers, body, timeoutMs });
     // Only the address without its query is logged: queries and bodies carry player ids.
     if (!outcome.ok && logFailure)
       Logger.warn('HttpUtils:', method, HttpUtils.bare(url), 'failed:', outcome.reason);
     HttpUtils.answer(callback, outcome, failed);
   }
 
-  private static async fetchJson(url: string, init: RequestInit, timeoutSeconds: number): Promise<Outcome> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), Math.max(0, timeoutSeconds) * 1000);
+  private static async fetchJson(request: HttpRequest): Promise<Outcome> {
+    let response: HttpResponse;
     try {
-      // The time-out covers the whole answer, not only its headers.
-      const response = await fetch(url, { ...init, signal: controller.signal });
-      const text = await response.text();
-      if (!response.ok) return { ok: false, failure: 'status', reason: `status ${response.status}` };
-      if (text.trim() === '') return { ok: false, failure: 'empty', reason: 'answer is empty' };
-      let answer: unknown;
-      try {
-        answer = JSON.parse(text);
-      } catch {
-        return { ok: false, failure: 'invalid', reason: 'answer is not JSON' };
-      }
-      if (answer === null) return { ok: false, failure: 'empty', reason: 'answer is null' };
-      if (typeof answer !== 'object')
-        return { ok: false, failure: 'invalid', reason: 'answer is not an object' };
-      return { ok: true, answer: answer as HttpAnswer };
+      response = await transport(request);
     } catch (err) {
-      const aborted = controller.signal.aborted;
-      return {
-        ok: false,
-        failure: aborted ? 'timeout' : 'unreached',
-        reason: aborted ? 'timed out' : String(err),
-      };
-    } finally {
-      clearTimeout(timer);
+      return { ok: false, failure: 'unreached', reason: String(err) };
     }
+    if ('failure' in response) return { ok: false, failure: response.failure, reason: response.reason };
+    const text = response.text;
+    if (response.status < 200 || response.status > 299)
+      return { ok: false, failure: 'status', reason: `status ${response.status}` };
+    if (text.trim() === '') return { ok: false, failure: 'empty', reason: 'answer is empty' };
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      return { ok: false, failure: 'invalid', reason: 'answer is not JSON' };
+    }
+    if (answer === null) return { ok: false, failure: 'empty', reason: 'answer is null' };
+    if (typeof answer !== 'object')
+      return { ok: false, failure: 'invalid', reason: 'answer is not an object' };
+    return { ok: true, answer: answer as HttpAnswer };
   }
 
   private static answer(callback: HttpCallback, outcome: Outcome, failed?: HttpFailureListener): void {
