@@ -131,7 +131,13 @@ async function buildFloor(outDir: string): Promise<{ url: string; close(): Promi
 
 const orNa = (n: number, f: (n: number) => string): string => (Number.isFinite(n) ? f(n) : 'n/a');
 
-function lighthouseRows(label: string, ours: LighthouseFigures, base: LighthouseFigures): void {
+/** The blocking-time target is judged on the unthrottled run: simulated, the floor has no LCP, so no TBT. */
+function lighthouseRows(
+  label: string,
+  ours: LighthouseFigures,
+  base: LighthouseFigures,
+  target: boolean,
+): void {
   const pair = (f: (x: LighthouseFigures) => number): string =>
     `${orNa(f(ours), ms)} / ${orNa(f(base), ms)}${Number.isFinite(f(ours) / f(base)) ? ` (${times(f(ours) / f(base))})` : ''}`;
   row(
@@ -139,11 +145,15 @@ function lighthouseRows(label: string, ours: LighthouseFigures, base: Lighthouse
     pair((x) => x.firstContentfulPaintMs),
   );
   const tbtLimit = 2 * base.totalBlockingTimeMs + 100;
+  const problems = [
+    ...ours.problems.map((p) => `game: ${p}`),
+    ...base.problems.map((p) => `minimal page: ${p}`),
+  ];
   row(
     `Lighthouse ${label}: total blocking time, game / minimal page`,
-    `${pair((x) => x.totalBlockingTimeMs)}${ours.problems.length > 0 ? `; ${ours.problems.join('; ')}` : ''}`,
-    '<= 2x the minimal page + 100 ms',
-    Number.isFinite(ours.totalBlockingTimeMs) ? ours.totalBlockingTimeMs <= tbtLimit : false,
+    `${pair((x) => x.totalBlockingTimeMs)}${problems.length > 0 ? `; ${problems.join('; ')}` : ''}`,
+    target ? '<= 2x the minimal page + 100 ms' : '',
+    target ? Number.isFinite(tbtLimit) && ours.totalBlockingTimeMs <= tbtLimit : null,
   );
   row(
     `Lighthouse ${label}: main-thread work, game / minimal page`,
@@ -300,7 +310,7 @@ async function main(): Promise<void> {
           // `bench`: the pages' hooks, by which the run ends at start-up (see lighthouse.ts)
           const ours = await lighthouseRun(`${server.url}?bench`, LIGHTHOUSE_PORT, throttled);
           const base = await lighthouseRun(`${floor.url}?bench`, LIGHTHOUSE_PORT, throttled);
-          lighthouseRows(label, ours, base);
+          lighthouseRows(label, ours, base, !throttled);
         }
       } finally {
         await lhBrowser.close();

@@ -175,10 +175,16 @@ export class NodeView {
     return { comp, display, style: null, version: -1, enabled: true };
   }
 
-  /** Draws the mask's shape when it is on; whether it is on decides if the shape is a child. */
+  /**
+   * Draws the mask's shape when it is on; whether it is on decides if the shape is a child. A
+   * shape with no area needs no stencil pass (a loading bar at 0 %): it clips everything, or as a
+   * hole nothing, so the container is simply drawn or not.
+   */
   private syncMask(lookChanged: boolean): void {
     const comp = this.node.getComponent(Mask);
-    this.maskWant = comp?.enabled ? comp.inverted : null;
+    const empty = !!comp?.enabled && !(this.node.width > 0 && this.node.height > 0);
+    this.container.renderable = !empty || !!comp?.inverted;
+    this.maskWant = comp?.enabled && !empty ? comp.inverted : null;
     if (!comp) {
       // the component is gone: so is its shape (destroying it takes it out of the container)
       if (this.mask) {
@@ -188,7 +194,7 @@ export class NodeView {
       }
       return;
     }
-    if (!comp.enabled) return;
+    if (!comp.enabled || empty) return;
     if (!this.mask) {
       this.mask = new Graphics();
       this.maskVersion = -1;

@@ -254,6 +254,23 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(c.children).toHaveLength(1); // only the inside node's container is left
   });
 
+  it('a mask with no area hides what it clips without a stencil pass, and clips once it has a size', () => {
+    const scene = new Node('scene');
+    const bar = scene.addChild(new Node('bar'));
+    bar.setContentSize(0, 40);
+    bar.addComponent(Mask).shape = 'roundRect';
+    spriteNode('fill', bar);
+    director.runScene(scene);
+    director.step(0);
+    const c = containerOf('bar');
+    expect(c.mask ?? null).toBeNull();
+    expect(c.renderable).toBe(false);
+    bar.setContentSize(120, 40);
+    director.step(0);
+    expect(c.mask).not.toBeNull();
+    expect(c.renderable).toBe(true);
+  });
+
   it('paints nothing of a part that starts hidden until it shows', () => {
     const scene = new Node('scene');
     const hidden = scene.addChild(new Node('hidden'));
