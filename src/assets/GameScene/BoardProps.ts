@@ -1,6 +1,6 @@
 import { Constant } from '../../core/Constant';
 import { GameProp, GameStatus } from '../../core/GameEmun';
-import { GameEvent } from '../../core/GameEvent';
+import { GameEvent, type UnlockWaterInfo } from '../../core/GameEvent';
 import { GameManager } from '../../core/GameManager';
 import { GameUser } from '../../core/GameUser';
 import { instantiate, type Node, type Vec2 } from '../../engine';
@@ -11,7 +11,7 @@ import { SpineUtils } from '../../framework/SpineUtils';
 import { ToastManager } from '../../framework/ToastManager';
 import { CupComp } from './CupComp';
 import type { GameScene } from './GameScene';
-import { canUndoPour } from './rules';
+import { addCup, shufflableCups, shuffleCup, undo } from './rules';
 
 /** The console line of each prop's use. */
 const USE_LINES: Record<GameProp, string> = {
@@ -26,14 +26,22 @@ export const SHUFFLE_DONE_TOAST = '打乱成功!!!';
 const SHUFFLE_EFFECT_DROP = Constant.Half_BottleHeight + 110;
 
 /**
- * The board's side of the three props: when a use goes through, what it does to the cups, when a
- * prop is paid for, and the effects. A refused use shows nothing and costs nothing.
+ * The board's side of the three props: when a use goes through, what it does in the rules' model
+ * and on the cups, when a prop is paid for, and the effects; also the puff of a revealed block. A
+ * refused use shows nothing and costs nothing.
  */
 export class BoardProps {
   /** Cups put in shuffle mode by the running shuffle. */
   private shuffling = new Set<CupComp>();
 
   constructor(private readonly board: GameScene) {}
+
+  initEvent(): void {
+    const events = EventManager.getInstance();
+    events.regisEvent(GameEvent.EVENT_GAME_USE_PROP, this.onUseProp, this);
+    events.regisEvent(GameEvent.EVENT_GAME_SHUFFLE_WATER, this.handleShuffleEnd, this);
+    events.regisEvent(GameEvent.EVENT_GAME_UNLOCK_WATER, this.onUnlockWater, this);
+  }
 
   /** A prop button asks for a use: only while the level is in play and the player holds one. */
   onUseProp(type: GameProp | undefined): void {
@@ -45,13 +53,13 @@ export class BoardProps {
     switch (type) {
       case GameProp.Shuffle:
         // paid for when a cup has been shuffled
-        board.handleShuffle();
+        this.handleShuffle();
         return;
       case GameProp.Undo:
-        if (board.handleUndo()) board.handleUseProp(type);
+        if (this.handleUndo()) this.handleUseProp(type);
         return;
       case GameProp.AddBottle:
-        if (board.handleAddBottle()) board.handleUseProp(type);
+        if (this.handleAddBottle()) this.handleUseProp(type);
         return;
     }
   }
@@ -66,38 +74,14 @@ export class BoardProps {
   /** An empty cup on the lowest free slot; false when there is none or no cup can be made. */
   handleAddBottle(): boolean {
     const board = this.board;
-    const slot = board.getEmptyCupId();
-    const record = slot === null ? undefined : board.LevelConfData.find((c) => c.id === slot);
-    const cupLayer = board.cupMgr;
-    const shadowLayer = board.shadowMgr;
-    if (!record || !cupLayer || !shadowLayer) return false;
-    const gm = GameManager.getInstance();
-    const cupNode = gm.getCupNode();
-    const shadow = gm.getShadowNode();
-    const cup = cupNode?.getComponent(CupComp) ?? null;
-    if (!cupNode || !shadow || !cup) {
-      Logger.error('!!!创建杯子或影子失败!!!');
-      if (cupNode) gm.destroyCupNode(cupNode);
-      if (shadow) gm.destroyShadowNode(shadow);
-      return false;
-    }
-    record.isNull = 0;
-    const { x, y } = record.position;
-    cupNode.name = `Cup${record.id}`;
-    cupLayer.addChild(cupNode);
-    shadowLayer.addChild(shadow);
-    cupNode.setPosition(x, y + Constant.Half_BottleHeight);
-    shadow.setPosition(
-      x + Constant.Bottle_Shadow_DiffX,
-      y + Constant.Half_BottleHeight - Constant.BottleHeight + Constant.Bottle_Shadow_DiffY,
-    );
-    cup.initData(record, (c) => board.onClickCup(c));
-    cup.shadowNode = shadow;
-    board.bindCup(cup);
-    board.cupNodeArr[record.id] = cupNode;
-    this.playAddBottleEffect({ x, y });
+    const play = board.play;
+    const slot = board.setUp.getEmptyCupId();
+    const record = slot === null ? undefined : play?.cups[slot];
+    if (!play || slot === null || !record || !board.setUp.placeCup(record)) return false;
+    addCup(play, slot);
+    this.playAddBottleEffect({ ...record.position });
     board.showBtnAddBottle();
-    board.handlePlayerClick();
+    board.hint.handlePlayerClick();
     return true;
   }
 
@@ -118,7 +102,15 @@ export class BoardProps {
   /** Puts every cup a shuffle can change in shuffle mode; false, changing nothing, when there is none. */
   handleShuffle(): boolean {
     const board = this.board;
-    const cups = this.boardCups().filter((cup) => !cup.isUnShuffle());
+    const play = board.play;
+    if (!play) return false;
+    const busy = (cupId: number): boolean => {
+      const cup = board.getCupNode(cupId)?.getComponent(CupComp);
+      return !cup || cup.pouring || cup.isCollected();
+    };
+    const cups = shufflableCups(play, busy).flatMap(
+      (id) => board.getCupNode(id)?.getComponent(CupComp) ?? [],
+    );
     if (cups.length === 0) return false;
     for (const cup of cups) {
       cup.doShuffle();
@@ -146,16 +138,19 @@ export class BoardProps {
   }
 
   /**
-   * A tap in shuffle mode. The last pour's record goes when its source or target is shuffled: an undo
-   * would put back blocks that are no longer there.
+   * A tap in shuffle mode: a cup in shuffle mode has the rules rearrange its open blocks. The last
+   * pour's record goes when its source or target is shuffled: an undo would put back blocks that are
+   * no longer there.
    */
   onShuffleTap(cup: CupComp): void {
-    const action = this.board.pourAction;
-    const id = cup.getId();
-    if (this.shuffling.has(cup) && action && (action.fromId === id || action.toId === id)) {
-      this.board.pourAction = null;
-    }
-    cup.shuffleWater();
+    const board = this.board;
+    const play = board.play;
+    if (!play || !this.shuffling.has(cup)) return;
+    cup.shuffleWater(() => {
+      const outcome = shuffleCup(play, cup.getId(), board.random);
+      if (outcome?.undoDropped) board.showBtnUndo();
+      return outcome !== null;
+    });
   }
 
   /**
@@ -168,7 +163,7 @@ export class BoardProps {
     this.endShuffleMode();
     if (!active) return;
     if (done === true) {
-      board.handleUseProp(GameProp.Shuffle);
+      this.handleUseProp(GameProp.Shuffle);
       ToastManager.getInstance().show(SHUFFLE_DONE_TOAST);
     }
     board.setGameStatus(GameStatus.GAMING);
@@ -188,24 +183,38 @@ export class BoardProps {
   }
 
   /**
-   * Reverts the last pour at once. Refused while the pocket queue is empty, with no pour recorded,
-   * with either cup gone, or when the cups no longer hold what the pour left.
+   * Reverts the last pour at once, cutting its animation short. The rules refuse it while the pocket
+   * queue is empty, with no pour recorded, with either cup gone, or when the cups no longer hold
+   * what the pour left.
    */
   handleUndo(): boolean {
     const board = this.board;
-    const action = board.pourAction;
-    if (board.pocketColorArr.length === 0 || !action) return false;
-    const from = board.getCupNode(action.fromId)?.getComponent(CupComp);
-    const to = board.getCupNode(action.toId)?.getComponent(CupComp);
-    // a cup that is complete or on its way to a pocket keeps its blocks
-    if (!from || !to || board.isDone(from) || board.isDone(to)) return false;
-    if (!canUndoPour(from.blocks, to.blocks, action.colorId, action.num)) return false;
-    from.addWaterImmediately(action.colorId, action.num);
-    to.removeTopWaterImmediately(action.num);
-    board.pourAction = null;
-    // blocks put back over a block the pour uncovered can make the source whole
-    if (from.isCollect()) board.updateCollectData(from);
+    const play = board.play;
+    const outcome = play ? undo(play) : null;
+    if (!outcome) return false;
+    const from = board.getCupNode(outcome.fromId)?.getComponent(CupComp);
+    from?.showAtRest();
+    board.getCupNode(outcome.toId)?.getComponent(CupComp)?.showAtRest();
+    board.showBtnUndo();
+    // blocks put back over a block the pour uncovered can make the source whole: no source any more
+    board.taps.dropDoneSelection();
+    if (outcome.completed && from) board.packing.collectAfter(from);
+    board.packing.follow(outcome.passes);
     return true;
+  }
+
+  /** A hidden block has shown its colour: a puff at that block. */
+  onUnlockWater(info: UnlockWaterInfo): void {
+    const layer = this.board.effectMgr;
+    const cupNode = info.cupNode as Node;
+    if (!layer || !cupNode?.isValid) return;
+    const gm = GameManager.getInstance();
+    const fx = gm.getSpineWhtNode();
+    if (!fx) return;
+    const at = NodeUtils.getTargetLocalPosAtNode(cupNode, layer);
+    layer.addChild(fx);
+    fx.setPosition(at.x, at.y - Constant.Half_BottleHeight + (info.drakNum - 2) * Constant.GridHeight);
+    SpineUtils.playCallBack(fx, 'animation2', false, () => gm.destroySpineWhtNode(fx));
   }
 
   /** The cups standing on the board, in ascending id. */

@@ -15,16 +15,13 @@ import { CupProps } from './CupProps';
 import { CUP_PARTS, POUR_LIP } from './prefabs/cupParts';
 import { hexColor, setPicture } from './prefabs/nodes';
 import {
-  clearPackedCup,
   isCollect,
   isComplete,
   isEmpty,
   isFull,
   isOnBoard,
-  putTop,
+  isShufflable,
   room,
-  setLockNum,
-  takeTop,
   topColor,
   topRun,
   WATER_MAX_COUNT,
@@ -42,6 +39,8 @@ export interface WaterOutOptions {
   pos: Vec2;
   /** Called once, when the stream reaches the target. */
   callback: () => void;
+  /** Hidden blocks the pour uncovered on this cup (0 or 1), as the rules played it. */
+  revealed?: number;
   /** Where the stream lands, in the cup layer: the target's drink surface as it rises. */
   landAt?: () => number;
 }
@@ -69,25 +68,37 @@ function rotate(p: Vec2, deg: number): Vec2 {
 
 const NO_BLOCKS: CupBlocks = Object.freeze({ colors: [], whNums: 0 }) as CupBlocks;
 
+/** What a cup asks of the board it stands on. */
+export interface CupBoard extends SetUpSource {
+  /** Whether a closed video cup may ask for its video now. */
+  mayAskVideo(): boolean;
+  /** A watched video opens the cup in the board's rules; false when it was no longer closed. */
+  openVideoCup(cupId: number): boolean;
+}
+
 function colorOf(id: ColorId): number {
   return hexColor((Constant.GameColorData[id] ?? Constant.GameColorData[0]).color);
 }
 
 /**
- * One cup on the board: draws its blocks, hidden blocks, lock and video marks, plays its own
- * animations and keeps its record current, so the board can save the records as they stand.
+ * One cup on the board: draws its blocks, hidden blocks, lock and video marks and plays its own
+ * animations. The board's rules change the cup's record (the board's own) the moment a move is
+ * made; the cup shows it as its animations get there, so a packed cup keeps its drink until it
+ * leaves and a lock keeps its count until the pack that lowers it has closed.
  */
 export class CupComp extends Component {
   /** The cup's shadow node, set by the board after `initData`. */
   shadowNode: Node | null = null;
   /** Busy in a pour; kept by the board. */
   pouring = false;
-  /** Whether a closed video cup may ask for its video now; the board answers from its status. */
-  videoGate: () => boolean = () => true;
-  /** The board whose set-up the cup belongs to: a video answered after a new set-up opens nothing. */
-  setUps: SetUpSource | null = null;
+  /** The board the cup stands on: its status gates a video, its set-up owns the answer. */
+  board: CupBoard | null = null;
 
   private record: CupData | null = null;
+  /** Packed by the rules: the cup shows four blocks of this colour until it has flown away. */
+  private held: ColorId = 0;
+  /** The lock as shown: it opens when the pack that opens it has closed, not when the rules count it. */
+  private lockShown = { isLock: false, lockNums: 0 };
   private onTap: ((cup: CupComp) => void) | null = null;
   private collected = false;
   private selected = false;
@@ -110,11 +121,8 @@ export class CupComp extends Component {
   private useCount = 0;
   /** Shuffle mode and the undo steps: the prop members hand their work to it. */
   private readonly props = new CupProps({
-    node: () => this.node,
-    record: () => this.record,
-    busy: () => this.pouring || this.collected,
     markParent: () => this.nodes().effect,
-    redraw: () => this.showRecordAtRest(),
+    redraw: () => this.showAtRest(),
     body: () => this.nodes().content,
   });
 
@@ -133,6 +141,8 @@ export class CupComp extends Component {
     this.lipAt = null;
     this.posing = false;
     this.pourId++;
+    this.held = 0;
+    this.lockShown = { isLock: record.isLock === 1, lockNums: record.lockNums };
     for (const n of [this.node, ...Object.values(p)]) Tween.stopAllByTarget(n);
     this.base = { x: record.position.x, y: record.position.y + Constant.Half_BottleHeight };
     const root = this.node;
@@ -167,9 +177,21 @@ export class CupComp extends Component {
     return this.record;
   }
 
-  /** What the pour rules read of the cup. */
-  get blocks(): CupBlocks {
+  /**
+   * The cup's blocks as the player knows them: its record's, or the drink of a packed cup on its
+   * way out (whose record is an empty slot already).
+   */
+  getBlocks(): CupBlocks {
+    if (this.held !== 0) return { colors: Array(WATER_MAX_COUNT).fill(this.held), whNums: 0 };
     return this.record ?? NO_BLOCKS;
+  }
+
+  /**
+   * The rules have packed the cup: its record is an empty slot already, but the cup keeps showing
+   * four blocks of the colour until its flight ends.
+   */
+  holdPacked(colorId: ColorId): void {
+    this.held = colorId;
   }
 
   /** The drink's visible surface, in the cup layer (it rises and falls with pours). */
@@ -222,8 +244,9 @@ export class CupComp extends Component {
     return this.record ? isComplete(this.record) : true;
   }
 
+  /** Locked as shown; a lock the rules have opened shows until its pack has closed. */
   isLock(): boolean {
-    return this.record?.isLock === 1;
+    return this.lockShown.isLock;
   }
 
   getLockColor(): ColorId {
@@ -231,7 +254,7 @@ export class CupComp extends Component {
   }
 
   getLockNum(): number {
-    return this.record?.lockNums ?? 0;
+    return this.lockShown.lockNums;
   }
 
   /** Still closed behind a video. */
@@ -239,9 +262,9 @@ export class CupComp extends Component {
     return this.record?.isVideo === 1;
   }
 
-  /** Every block's colour, hidden ones included. */
+  /** Every block's colour, hidden ones included (a packed cup's until it has flown away). */
   getWaterColors(): ColorId[] {
-    return this.record ? [...this.record.colors] : [];
+    return [...this.getBlocks().colors];
   }
 
   // ---- Selection ----
@@ -271,17 +294,9 @@ export class CupComp extends Component {
   // ---- Pouring ----
 
   /**
-   * The target side of a pour, booked when the pour starts: the blocks count for the record at
-   * once (so the free room is right for the next pour), and show when `waterIn` runs.
-   */
-  receiveWater(color: ColorId, num: number): number {
-    return this.record ? putTop(this.record, color, num) : 0;
-  }
-
-  /**
-   * The source side of a pour. The record loses the blocks at once; the cup moves to the pour
-   * point, tilts, pours (calling `callback` when the stream reaches the target), and comes back.
-   * A hidden block left on top shows during the pour. Finishes when the cup is back.
+   * The source side of a pour the rules have made: the record has lost the blocks already. The cup
+   * moves to the pour point, tilts, pours (calling `callback` when the stream reaches the target),
+   * and comes back. A hidden block left on top shows during the pour. Finishes when the cup is back.
    */
   async waterOut(o: WaterOutOptions): Promise<void> {
     const record = this.record;
@@ -293,9 +308,10 @@ export class CupComp extends Component {
     this.posing = true;
     // the board cleared the selection without a deselect: the selected look ends within the pour
     this.selected = false;
-    const beforeColors = [...record.colors];
-    const beforeHidden = record.whNums;
-    const revealed = takeTop(record, o.num);
+    const revealed = o.revealed ?? 0;
+    // drawn as they stood until the blocks have flowed out
+    const beforeColors = [...record.colors, ...Array<ColorId>(o.num).fill(o.color)];
+    const beforeHidden = record.whNums + revealed;
     // the uncovered block's place: the effect stands (drakNum - 2) x 40 above the foot
     const drakNum = record.colors.length + 1;
     let reached = false;
@@ -329,15 +345,15 @@ export class CupComp extends Component {
     }
   }
 
-  /** The target side of a pour: the booked blocks rise into view; `end` runs when they stand. */
+  /** The target side of a pour: the blocks the rules gave the cup rise into view; `end` runs when they stand. */
   waterIn(color: ColorId, num: number, end: () => void): void {
-    const record = this.record;
-    if (!record) {
+    if (!this.record) {
       end();
       return;
     }
-    this.shownCount = Math.min(record.colors.length, this.shownCount + num, WATER_MAX_COUNT);
-    this.drawBlocks(record.colors, record.whNums);
+    const blocks = this.getBlocks();
+    this.shownCount = Math.min(blocks.colors.length, this.shownCount + num, WATER_MAX_COUNT);
+    this.drawBlocks(blocks.colors, blocks.whNums);
     const sounds = Constant.PourWaterAudios;
     AudioManager.getInstance().playSound(
       sounds[Math.max(0, Math.min(sounds.length - 1, this.shownCount - 1))],
@@ -401,8 +417,8 @@ export class CupComp extends Component {
     p.shuiZhu.active = false;
     this.lipAt = null;
     if (!live() || !poured[0]) return;
-    const record = this.record;
-    if (record) this.drawBlocks(record.colors, record.whNums);
+    const blocks = this.getBlocks();
+    this.drawBlocks(blocks.colors, blocks.whNums);
   }
 
   private async returnAnimation(live: () => boolean): Promise<void> {
@@ -486,9 +502,9 @@ export class CupComp extends Component {
     if (shadow?.isValid && !shadow.destroyed) GameManager.getInstance().destroyShadowNode(shadow);
   }
 
-  /** Takes the packed cup off the board: its record becomes an empty slot, the node goes back to its pool. */
+  /** Takes the packed cup off the board (its record is an empty slot already); the node goes back to its pool. */
   doDestroy(): void {
-    if (this.record) clearPackedCup(this.record);
+    this.held = 0;
     this.useCount++;
     this.pourId++;
     this.lipAt = null;
@@ -507,11 +523,12 @@ export class CupComp extends Component {
 
   // ---- Locks and videos ----
 
-  /** Stores and shows the packs still needed; at 0 the lock opens and the cup is in play. */
+  /** Shows the packs still needed, as the rules counted them; at 0 the lock opens on the screen. */
   setLockNum(num: number): void {
-    const record = this.record;
-    if (!record) return;
-    const opened = setLockNum(record, num);
+    if (!this.record || !this.lockShown.isLock) return;
+    this.lockShown.lockNums = num;
+    const opened = num <= 0;
+    if (opened) this.lockShown.isLock = false;
     this.drawLock();
     if (opened) this.playUnlock();
   }
@@ -531,13 +548,14 @@ export class CupComp extends Component {
   private onTouch(e: EngineTouch): void {
     if (!e.isInside) return;
     const record = this.record;
-    if (!record || !this.onTap || !isOnBoard(record)) return;
+    // a packed cup on its way out still takes taps: a pour onto it is refused as full
+    if (!record || !this.onTap || (!isOnBoard(record) && this.held === 0)) return;
     if (record.isVideo === 1) {
       this.askVideo();
       return;
     }
     // a locked cup is out of play: it only shakes, and the board never hears of it
-    if (record.isLock === 1) {
+    if (this.lockShown.isLock) {
       this.props.shake();
       return;
     }
@@ -547,9 +565,9 @@ export class CupComp extends Component {
 
   /** A closed video cup asks once at a time; any answer lets it ask again, a watched one opens it. */
   private askVideo(): void {
-    if (!this.videoGate()) return;
+    if (this.board && !this.board.mayAskVideo()) return;
     const use = this.useCount;
-    const setUp = this.setUps?.ticket() ?? (() => true);
+    const setUp = this.board?.ticket() ?? (() => true);
     this.video.ask(
       () => use === this.useCount && this.node.isValid && setUp(),
       () => this.openVideo(),
@@ -559,7 +577,7 @@ export class CupComp extends Component {
   private openVideo(): void {
     const record = this.record;
     if (record === null || record.isVideo === 0) return;
-    record.isVideo = 0;
+    if (!this.board?.openVideoCup(record.id)) return;
     GameManager.getInstance().reportRewardedAdVideo(11);
     this.drawVideo();
     this.playUnlock();
@@ -568,9 +586,9 @@ export class CupComp extends Component {
 
   // ---- Props ----
 
-  /** True for a cup a shuffle cannot change or must not touch (see CupProps). */
+  /** True for a cup a shuffle cannot change or must not touch: busy in a pour, collected, or out of play. */
   isUnShuffle(): boolean {
-    return this.props.isUnShuffle();
+    return !isShufflable(this.record, this.pouring || this.collected || this.held !== 0);
   }
 
   doShuffle(): void {
@@ -581,23 +599,13 @@ export class CupComp extends Component {
     this.props.doUnShuffle();
   }
 
-  /** In shuffle mode: rearranges the open blocks and posts that the shuffle is done. */
-  shuffleWater(): void {
-    this.props.shuffleWater();
-  }
-
-  /** Undo: puts the blocks back on top at once. */
-  addWaterImmediately(colorId: ColorId, num: number): void {
-    this.props.addWaterImmediately(colorId, num);
-  }
-
-  /** Undo: takes the top blocks off at once. */
-  removeTopWaterImmediately(num: number): void {
-    this.props.removeTopWaterImmediately(num);
+  /** In shuffle mode: has the rules rearrange the open blocks (`shuffle`), shows them and posts that the shuffle is done. */
+  shuffleWater(shuffle: () => boolean): void {
+    this.props.shuffleWater(shuffle);
   }
 
   /** Ends any pour art on the cup and shows its record as it stands, at rest (an undo may cut a pour short). */
-  private showRecordAtRest(): void {
+  showAtRest(): void {
     const p = this.nodes();
     if (this.posing) this.pourId++;
     for (const n of [this.node, p.content, p.water_parent, p.shuiZhu]) Tween.stopAllByTarget(n);
@@ -608,9 +616,9 @@ export class CupComp extends Component {
     this.node.setPosition(this.base.x, this.base.y + (this.selected ? SELECT_LIFT : 0));
     this.node.zIndex = this.selected ? Constant.ZIndexBottleSelect : 0;
     p.light_bg.active = this.selected;
-    const record = this.record;
-    this.shownCount = Math.min(record?.colors.length ?? 0, WATER_MAX_COUNT);
-    this.drawBlocks(record?.colors ?? [], record?.whNums ?? 0);
+    const blocks = this.getBlocks();
+    this.shownCount = Math.min(blocks.colors.length, WATER_MAX_COUNT);
+    this.drawBlocks(blocks.colors, blocks.whNums);
     p.water_parent.height = WATER_TOPS[this.shownCount];
   }
 
@@ -670,7 +678,7 @@ export class CupComp extends Component {
   private drawLock(): void {
     const p = this.nodes();
     const record = this.record;
-    const locked = record?.isLock === 1;
+    const locked = this.lockShown.isLock;
     p.clock.active = locked;
     if (!record || !locked) return;
     setPicture(p.clock, lockLabelName(record.lockColor));
@@ -678,7 +686,7 @@ export class CupComp extends Component {
     if (label) {
       const body = record.lockColor === 0 ? undefined : Constant.GameColorData[record.lockColor]?.color;
       const look = lockNumberLook(body);
-      label.string = String(Math.max(0, record.lockNums));
+      label.string = String(Math.max(0, this.lockShown.lockNums));
       label.color = hexColor(look.fill);
       label.outlineColor = hexColor(look.stroke);
     }

@@ -1,19 +1,12 @@
 import { AudioName } from '../../core/AudioName';
 import { GameEvent } from '../../core/GameEvent';
 import { GameManager } from '../../core/GameManager';
-import type { ColorId, CupData } from '../../core/LevelData';
 import { instantiate, type Node, Tween, tween } from '../../engine';
 import { AudioManager } from '../../framework/AudioManager';
 import { EventManager } from '../../framework/EventManager';
-import { isEmpty, isShufflable, putTop, shuffleBlocks, takeTop } from './rules';
 
 /** What the prop members need of their cup. */
 export interface CupPropsHost {
-  node(): Node;
-  /** The cup's own record (the board's), or null before set-up. */
-  record(): CupData | null;
-  /** Busy in a pour, or collected and waiting for its pocket. */
-  busy(): boolean;
   /** Where the shuffle-mode mark goes. */
   markParent(): Node;
   /** Stops any pour art on the cup and shows its record as it stands, at rest. */
@@ -27,11 +20,8 @@ const MARK_NAME = 'shuffleMark';
 const MARK_Y = 150;
 const SHAKE_TIME = 0.08;
 
-/** The cup's prop members: shuffle mode, the shuffle itself and the undo steps. */
+/** The cup's prop members: shuffle mode and its mark, the shuffled look, and the shake of a refused tap. */
 export class CupProps {
-  /** The shuffle draws its order from here. */
-  random: () => number = Math.random;
-
   private shuffleMode = false;
 
   constructor(private readonly host: CupPropsHost) {}
@@ -45,10 +35,6 @@ export class CupProps {
   reset(): void {
     this.shuffleMode = false;
     this.removeMark();
-  }
-
-  isUnShuffle(): boolean {
-    return !isShufflable(this.host.record(), this.host.busy());
   }
 
   doShuffle(): void {
@@ -68,31 +54,16 @@ export class CupProps {
     this.removeMark();
   }
 
-  /** A tap in shuffle mode: the open blocks change order and the board hears it is done. */
-  shuffleWater(): void {
-    const record = this.host.record();
-    if (!this.shuffleMode || !record) return;
-    if (!shuffleBlocks(record, this.random)) return;
+  /**
+   * A tap in shuffle mode: the board's rules change the open blocks' order (`shuffle` gives false
+   * when they could not), the cup shows it and the board hears that the shuffle is done.
+   */
+  shuffleWater(shuffle: () => boolean): void {
+    if (!this.shuffleMode || !shuffle()) return;
     this.host.redraw();
     this.shake();
     AudioManager.getInstance().playSound(AudioName.BottleMove);
     EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_SHUFFLE_WATER, true);
-  }
-
-  /** Undo on the source: the blocks go back on top at once. A block the pour uncovered stays shown. */
-  addWaterImmediately(colorId: ColorId, num: number): void {
-    const record = this.host.record();
-    if (!record || colorId === 0 || num <= 0) return;
-    putTop(record, colorId, num);
-    this.host.redraw();
-  }
-
-  /** Undo on the target: the top blocks go at once. */
-  removeTopWaterImmediately(num: number): void {
-    const record = this.host.record();
-    if (!record || num <= 0 || isEmpty(record)) return;
-    takeTop(record, num);
-    this.host.redraw();
   }
 
   /** A small shake: a shuffled cup, or a tap the cup refuses. */

@@ -7,30 +7,16 @@ import { CupComp } from './CupComp';
 import { GameScene } from './GameScene';
 import { buildGuideParts, DIALOGUE_HEIGHT, DIM_OPACITY, paintDim } from './prefabs/guidePrefab';
 import {
-  applyPour,
-  type ColorId,
-  type CupData,
-  clearPackedCup,
-  countPack,
-  isAllComplete,
-  isCollect,
-  isInPlay,
-  isOnBoard,
-  nextPocketColor,
-  type PocketState,
-  pairPass,
-  pourAmount,
-  pourRefusal,
-  registerFullCup,
+  clonePlay,
+  isBoardComplete,
+  type PlannedPour,
+  type PlayState,
+  shortestWin,
   TUTORIAL_LEVEL,
-  type WaitingCups,
 } from './rules';
 
 /** One pour of a plan: source slot, then target slot. */
-export interface GuideMove {
-  from: number;
-  to: number;
-}
+export type GuideMove = PlannedPour;
 
 /** What the finger asks for: a tap on this cup to pick it up, to pour into it, or to put it back. */
 export interface GuideStep {
@@ -38,17 +24,6 @@ export interface GuideStep {
   kind: 'pick' | 'pour' | 'putBack';
 }
 
-/** The board as the plan search sees it: the cups, the open pockets and the real pocket queue. */
-export interface PlanState {
-  cups: CupData[];
-  pockets: PocketState[];
-  queue: ColorId[];
-  checkLockPocketLen: number;
-  waiting: WaitingCups;
-}
-
-/** Positions the search may look at; level 1 needs a few dozen. */
-const PLAN_BUDGET = 20_000;
 const FADE_TIME = 0.25;
 /** The hole reaches this far past the cups, so a lifted cup stays inside it. */
 const HOLE_PAD = 36;
@@ -292,7 +267,7 @@ export class GuideComp extends BaseComponent {
 function isBoardDone(board: GameScene): boolean {
   const status = board.getGameStatus();
   if (status === GameStatus.WIN || status === GameStatus.OVER) return true;
-  return isAllComplete(board.LevelConfData.filter((c) => !!board.getCupNode(c.id)));
+  return board.play === null || isBoardComplete(board.play);
 }
 
 function isAnyCupPouring(board: GameScene): boolean {
@@ -301,123 +276,25 @@ function isAnyCupPouring(board: GameScene): boolean {
 
 /** Changes whenever a pour, pack, prop or pocket changes what can be planned. */
 function boardKey(board: GameScene): string {
-  const cups = board.LevelConfData.map((c) =>
-    board.getCupNode(c.id) ? `${c.colors.join('')}h${c.whNums}l${c.isLock}${c.lockNums}v${c.isVideo}` : '-',
+  const cups = board.LevelConfData.map(
+    (c) => `${c.isNull === 1 ? '-' : c.colors.join('')}h${c.whNums}l${c.isLock}${c.lockNums}v${c.isVideo}`,
   );
   return `${cups.join(',')}/${board.getPocketColorArr().join('')}/${board.pocketColorArr.join('')}`;
 }
 
-/** A copy of the board for the search: cups whose node is gone count as packed. */
-export function planStateOf(board: GameScene): PlanState {
-  const cups = board.LevelConfData.map((c) => {
-    const copy: CupData = { ...c, position: { ...c.position }, colors: [...c.colors] };
-    if (!board.getCupNode(c.id)) clearPackedCup(copy);
-    return copy;
-  });
-  const waiting: WaitingCups = {};
-  for (const [color, entry] of Object.entries(board.correctFullCupArr))
-    waiting[Number(color)] = { cupId: [...entry.cupId] };
-  // a complete cup still playing its collect (or flying) waits for its pocket like the others
-  for (const cup of cups) {
-    if (!isCollect(cup)) continue;
-    if (Object.values(waiting).some((e) => e.cupId.includes(cup.id))) continue;
-    registerFullCup(waiting, cup);
-  }
-  const state: PlanState = {
-    cups,
-    pockets: board
-      .getPockets()
-      .filter((p) => !p.getIsLock())
-      .map((p) => ({ isAdLock: false, colorId: p.getPackColorId() })),
-    queue: [...board.pocketColorArr],
-    checkLockPocketLen: board.checkLockPocketLen,
-    waiting,
-  };
-  settle(state);
-  return state;
-}
-
-/** Packs in passes as the board does, so locks open and bags change colour in the plan too. */
-function settle(state: PlanState): void {
-  const { cups, pockets, waiting } = state;
-  for (;;) {
-    const { pairs } = pairPass(pockets, waiting, (id) => cups[id] !== undefined && isOnBoard(cups[id]));
-    if (pairs.length === 0) return;
-    for (const { cupId, pocketIndex } of pairs) {
-      const pocket = pockets[pocketIndex];
-      const colorId = pocket.colorId;
-      clearPackedCup(cups[cupId]);
-      for (const opened of countPack(cups, colorId)) {
-        if (isCollect(cups[opened])) registerFullCup(waiting, cups[opened]);
-      }
-      pocket.colorId = nextPocketColor(state.queue, state.checkLockPocketLen, cups);
-    }
-  }
-}
-
-function clonePlan(state: PlanState): PlanState {
-  const waiting: WaitingCups = {};
-  for (const [c, entry] of Object.entries(state.waiting)) waiting[Number(c)] = { cupId: [...entry.cupId] };
-  return {
-    cups: state.cups.map((cup) => ({ ...cup, colors: [...cup.colors] })),
-    pockets: state.pockets.map((p) => ({ ...p })),
-    queue: [...state.queue],
-    checkLockPocketLen: state.checkLockPocketLen,
-    waiting,
-  };
-}
-
-function stateKey(state: PlanState): string {
-  const cups = state.cups.map((c) => (isOnBoard(c) ? `${c.colors.join('')}h${c.whNums}l${c.lockNums}` : '-'));
-  return `${cups.join(',')}/${state.pockets.map((p) => p.colorId).join('')}/${state.queue.join('')}`;
-}
-
-/** The pours the player may make now. */
-function legalPours(state: PlanState): GuideMove[] {
-  const moves: GuideMove[] = [];
-  for (const a of state.cups) {
-    if (!isInPlay(a)) continue;
-    for (const b of state.cups) {
-      if (a === b || !isInPlay(b) || pourRefusal(a, b) !== null || pourAmount(a, b) <= 0) continue;
-      moves.push({ from: a.id, to: b.id });
-    }
-  }
-  return moves;
+/** A copy of the board's model of play for the search: the board's own state stays as it is. */
+export function planStateOf(board: GameScene): PlayState | null {
+  return board.play ? clonePlay(board.play) : null;
 }
 
 /**
- * The shortest run of pours after which every cup on the board is done, found breadth first with
- * the board's rules and its pocket queue; `firstFrom` makes the first pour start at that cup. [] when
- * the board is done already, null when no win lies within the search budget.
+ * The shortest run of pours after which every cup on the board is done, played on the board's
+ * model of play; `firstFrom` makes the first pour start at that cup. [] when the board is done
+ * already, null when no win lies within the search budget.
  */
 export function findWinningPours(
-  start: PlanState,
+  start: PlayState | null,
   firstFrom: number | null = null,
-  budget = PLAN_BUDGET,
 ): GuideMove[] | null {
-  if (isAllComplete(start.cups)) return firstFrom === null ? [] : null;
-  const seen = new Set<string>([stateKey(start)]);
-  let frontier: { state: PlanState; moves: GuideMove[] }[] = [{ state: start, moves: [] }];
-  while (frontier.length > 0 && seen.size < budget) {
-    const next: typeof frontier = [];
-    for (const { state, moves } of frontier) {
-      for (const move of legalPours(state)) {
-        if (firstFrom !== null && moves.length === 0 && move.from !== firstFrom) continue;
-        const after = clonePlan(state);
-        const from = after.cups[move.from];
-        const to = after.cups[move.to];
-        if (!applyPour(from, to)) continue;
-        if (isCollect(to)) registerFullCup(after.waiting, to);
-        settle(after);
-        const key = stateKey(after);
-        if (seen.has(key)) continue;
-        seen.add(key);
-        const path = [...moves, move];
-        if (isAllComplete(after.cups)) return path;
-        next.push({ state: after, moves: path });
-      }
-    }
-    frontier = next;
-  }
-  return null;
+  return start ? shortestWin(start, firstFrom) : null;
 }

@@ -22,6 +22,11 @@ export interface BoardTestHook {
   cups(): BoardCupView[];
   /** Each pocket's colour id, or "locked" for an ad-locked one. */
   pockets(): (number | 'locked')[];
+  /**
+   * True while the board still moves or waits (the start zoom, a pour, a collect, packs to show):
+   * a test waits for false before it reads the board or taps again.
+   */
+  busy(): boolean;
 }
 
 declare global {
@@ -47,6 +52,7 @@ export function installBoardTestHook(board: GameScene): () => void {
         packed: c.isNull === 1,
       })),
     pockets: () => board.getPockets().map((p) => (p.getIsLock() ? 'locked' : p.getPackColorId())),
+    busy: () => board.isBusy(),
   };
   window.__board = hook;
   return () => {

@@ -5,6 +5,7 @@ import { GameScene } from '../../../src/assets/GameScene/GameScene';
 import { register as registerBoard } from '../../../src/assets/GameScene/index';
 import type { PocketComp } from '../../../src/assets/GameScene/PocketComp';
 import { buildGameScene } from '../../../src/assets/GameScene/prefabs/gameScenePrefab';
+import { settle } from '../../../src/assets/GameScene/rules';
 import { register as registerRes } from '../../../src/assets/Res/index';
 import { ConfigManager } from '../../../src/core/ConfigManager';
 import { GameManager } from '../../../src/core/GameManager';
@@ -87,6 +88,20 @@ export function cupAt(board: GameScene, id: number): CupComp {
 
 export function pocketsOf(board: GameScene): PocketComp[] {
   return board.getPockets();
+}
+
+/**
+ * Makes the open pockets show these colours from the front of the row (0 = no colour), in the
+ * board's rules and on the screen, and packs what fits them now, as a pocket's new colour would.
+ */
+export function setPocketColors(board: GameScene, colors: readonly number[]): void {
+  const play = board.play;
+  if (!play) throw new Error('no level in play');
+  colors.forEach((colorId, i) => {
+    play.pockets[i].colorId = colorId;
+    pocketsOf(board)[i].setColor(colorId);
+  });
+  board.packing.follow(settle(play));
 }
 
 /** The open pockets' colours and locks, in row order. */

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BoardSetUp } from '../../../src/assets/GameScene/BoardSetUp';
 import { CupComp } from '../../../src/assets/GameScene/CupComp';
-import { GameScene } from '../../../src/assets/GameScene/GameScene';
-import { isInPlay, isOneColorFull, pourAmount, pourRefusal } from '../../../src/assets/GameScene/rules';
+import type { GameScene } from '../../../src/assets/GameScene/GameScene';
+import {
+  hasWon,
+  isInPlay,
+  isOneColorFull,
+  pourAmount,
+  pourRefusal,
+} from '../../../src/assets/GameScene/rules';
 import { GameData } from '../../../src/core/GameData';
 import { GameStatus } from '../../../src/core/GameEmun';
 import { GameUser } from '../../../src/core/GameUser';
@@ -49,31 +56,42 @@ interface Ledger {
   packs: number;
 }
 
-const ledgers = new WeakMap<GameScene, Ledger>();
+const ledgers = new WeakMap<BoardSetUp, Ledger>();
 
-/** Records every set-up's blocks and every cup taken off the board, whichever board does it. */
+/** Records every set-up's blocks and every cup that flew off the board, whichever board does it. */
 function keepLedgers(): void {
-  const read = GameScene.prototype.readLevelData;
-  vi.spyOn(GameScene.prototype, 'readLevelData').mockImplementation(function (this: GameScene, ...args) {
+  const read = BoardSetUp.prototype.readLevelData;
+  vi.spyOn(BoardSetUp.prototype, 'readLevelData').mockImplementation(function (this: BoardSetUp, ...args) {
     const ok = read.apply(this, args);
     ledgers.set(this, { start: colorCounts(this.LevelConfData), packed: new Map(), packs: 0 });
     return ok;
   });
-  const destroy = GameScene.prototype.destroyCup;
-  vi.spyOn(GameScene.prototype, 'destroyCup').mockImplementation(function (this: GameScene, cupNode: Node) {
+  const takeOff = BoardSetUp.prototype.takeCupOff;
+  vi.spyOn(BoardSetUp.prototype, 'takeCupOff').mockImplementation(function (this: BoardSetUp, cupNode: Node) {
     const ledger = ledgers.get(this);
     const cup = Object.values(this.cupNodeArr).includes(cupNode) ? cupNode.getComponent(CupComp) : null;
-    // only a cup standing on the board, holding one full colour, is ever packed
+    // only a cup standing on the board, packed by the rules and showing one full colour, ever flies off
     expect(cup).not.toBeNull();
-    const record = cup?.getRecord();
-    expect(record && isOneColorFull(record)).toBe(true);
-    if (ledger && record) {
-      const c = record.colors[0];
+    const colors = cup?.getWaterColors() ?? [];
+    expect(isOneColorFull({ colors, whNums: 0 })).toBe(true);
+    expect(cup?.getRecord()?.isNull).toBe(1);
+    if (ledger && cup) {
+      const c = colors[0];
       ledger.packed.set(c, (ledger.packed.get(c) ?? 0) + 4);
       ledger.packs++;
     }
-    destroy.call(this, cupNode);
+    takeOff.call(this, cupNode);
   });
+}
+
+/** The blocks the board shows: every cup standing (a packed one with its drink until it flies) and the empty slots' records. */
+function shownCounts(board: GameScene): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const record of board.LevelConfData) {
+    const cup = board.getCupNode(record.id)?.getComponent(CupComp);
+    for (const c of cup ? cup.getWaterColors() : record.colors) counts.set(c, (counts.get(c) ?? 0) + 1);
+  }
+  return counts;
 }
 
 function isWonBoard(board: GameScene): boolean {
@@ -81,18 +99,18 @@ function isWonBoard(board: GameScene): boolean {
 }
 
 function checkInvariants(board: GameScene, context: string): void {
-  const ledger = ledgers.get(board);
+  const ledger = ledgers.get(board.setUp);
   if (!ledger) return;
   const cups = board.LevelConfData;
   for (const cup of cups)
     expect(cup.colors.length, `${context}: cup ${cup.id} over four`).toBeLessThanOrEqual(4);
-  const now = colorCounts(cups);
+  const now = shownCounts(board);
   for (const [c, n] of ledger.start) {
     expect((now.get(c) ?? 0) + (ledger.packed.get(c) ?? 0), `${context}: colour ${c} conserved`).toBe(n);
   }
   expect(ledger.packs, `${context}: packs within the groups`).toBeLessThanOrEqual(board.needCollectCupNum);
   expect(board.collectedCupNum, `${context}: counted packs were made`).toBeLessThanOrEqual(ledger.packs);
-  if (isWonBoard(board)) {
+  if (isWonBoard(board) && !board.isBusy()) {
     expect(ledger.packs, `${context}: won with every group packed`).toBe(board.needCollectCupNum);
     expect(now.size, `${context}: won with no block left`).toBe(0);
   }
@@ -157,12 +175,14 @@ async function playGame(seed: number): Promise<{ wins: number; resumes: number }
       if (ad?.active) tapNode(ad);
     } else if (roll < 0.84) {
       board.restart();
-    } else if (roll < 0.9 && board.LevelConfData.some((c) => c.colors.length > 0)) {
-      // the app goes to the background and the program starts again later that day (not while the
-      // last blocks are on their way to the pockets: a stored board without blocks is not restored)
-      const kept = board.levelIndex !== 1 && !isWonBoard(board);
+    } else if (roll < 0.9) {
+      // the app goes to the background and the program starts again later that day; a level whose
+      // last blocks are on their way to the pockets is won at the hide and not kept
+      const won = board.play !== null && hasWon(board.play);
+      const kept = board.levelIndex !== 1 && !isWonBoard(board) && !won;
       const before = savedView(board.LevelConfData);
       EventManager.getInstance().postEvent(SysEvent.EVENT_SYS_WQ_APP_HIDE);
+      if (won && isWonBoard(board)) wins++;
       GameData.resetSaveGameData();
       reloadRecord();
       clock += 60_000;

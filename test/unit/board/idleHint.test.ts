@@ -71,10 +71,10 @@ describe('the idle hint', () => {
 
   it('gives up with no video cup and no free slot, until the next touch', async () => {
     const board = await boardOf([{ colors: [1, 1] }, { colors: [1, 1] }]);
-    const tries = vi.spyOn(board, 'showAdCupFingerTip');
+    const tries = vi.spyOn(board.hint, 'showAdCupFingerTip');
     await play(director, 15.2, FRAME);
     expect(tries).toHaveBeenCalledTimes(1);
-    expect(board.isShowAdFinger).toBe(true);
+    expect(board.hint.isShowAdFinger).toBe(true);
     await play(director, 20, FRAME);
     expect(tries).toHaveBeenCalledTimes(1);
     expect(fingers(board)).toEqual([]);
@@ -90,7 +90,7 @@ describe('the idle hint', () => {
     EventManager.getInstance().postEvent(SysEvent.EVENT_SYS_PLAYER_CLICK);
     await play(director, FRAME, FRAME);
     expect(fingers(board)).toEqual([]);
-    expect(board.showAdFingerTimer).toBeLessThan(0.1);
+    expect(board.hint.showAdFingerTimer).toBeLessThan(0.1);
     await play(director, 14.8, FRAME);
     expect(fingers(board)).toEqual([]);
     await play(director, 0.4, FRAME);
@@ -104,10 +104,10 @@ describe('the idle hint', () => {
   ] as const)('stands still without resetting during %s', async (_name, enter) => {
     const board = await boardOf([{ colors: [1, 1] }, { colors: [1, 1] }, { colors: [], video: true }]);
     await play(director, 10, FRAME);
-    const counted = board.showAdFingerTimer;
+    const counted = board.hint.showAdFingerTimer;
     enter(board);
     await play(director, 20, FRAME);
-    expect(board.showAdFingerTimer).toBe(counted);
+    expect(board.hint.showAdFingerTimer).toBe(counted);
     expect(fingers(board)).toEqual([]);
     SysData.getInstance().playRewardVideoAd = false;
     board.continueGame();
@@ -123,6 +123,6 @@ describe('the idle hint', () => {
     board.restart();
     await play(director, 0.25, FRAME);
     expect(board.gameStatus).toBe(GameStatus.NONE);
-    expect(board.showAdFingerTimer).toBe(0);
+    expect(board.hint.showAdFingerTimer).toBe(0);
   });
 });

@@ -184,7 +184,7 @@ describe('level set-up', () => {
 
   it('starts with taps ignored for the 0.3 s zoom-in, then the first packing check 1 s later', async () => {
     const board = startBoard(director, 1);
-    const checkPack = vi.spyOn(board, 'checkPack');
+    const checkPack = vi.spyOn(board.packing, 'startPacking');
     await play(director, 0.05);
     expect(board.contentNode?.scale).toBeGreaterThan(1);
     tapNode(nodeOf(board, 0));
@@ -325,9 +325,9 @@ describe('set-up edges', () => {
     expect(gm.cupNodePool.size()).toBe(1);
   });
 
-  it('cuts its pours off when the scene is torn down, leaving the records as they stood', async () => {
+  it('cuts its pours off when the scene is torn down, leaving the records as the move left them', async () => {
     const board = startBoard(director, 1);
-    const check = vi.spyOn(board, 'updateCollectData');
+    const check = vi.spyOn(board.packing, 'updateCollectData');
     await play(director, 0.4);
     tapNode(nodeOf(board, 0));
     tapNode(nodeOf(board, 1));
@@ -336,6 +336,13 @@ describe('set-up edges', () => {
     director.runScene(new Node('elsewhere'));
     await play(director, 2);
     expect(check).not.toHaveBeenCalled();
-    expect(records.map((c) => c.colors)).toEqual([[], [3, 3, 3, 3], [6, 6, 2], [2, 2], [2, 6, 6]]);
+    // the pour filled cup 1 and the rules packed it into the pocket of 3 at once
+    expect(records.map((c) => [c.colors, c.isNull])).toEqual([
+      [[], 0],
+      [[], 1],
+      [[6, 6, 2], 0],
+      [[2, 2], 0],
+      [[2, 6, 6], 0],
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CupComp } from '../../../src/assets/GameScene/CupComp';
 import type { GameScene } from '../../../src/assets/GameScene/GameScene';
 import { PocketComp } from '../../../src/assets/GameScene/PocketComp';
+import type { PackStep } from '../../../src/assets/GameScene/rules';
 import { register as registerSuccess } from '../../../src/assets/SuccessPopup/index';
 import { GameData } from '../../../src/core/GameData';
 import { GameStatus } from '../../../src/core/GameEmun';
@@ -9,7 +10,7 @@ import { GameEvent } from '../../../src/core/GameEvent';
 import { GameManager } from '../../../src/core/GameManager';
 import { GameUser } from '../../../src/core/GameUser';
 import { PopupConfig } from '../../../src/core/PopupConfig';
-import { bundles, type Director, Label, type Node } from '../../../src/engine';
+import { bundles, type Director, Label } from '../../../src/engine';
 import { tapNode } from '../../../src/engine/testing';
 import { EventManager } from '../../../src/framework/EventManager';
 import { Logger } from '../../../src/framework/Logger';
@@ -46,14 +47,14 @@ function pour(board: GameScene, from: number, to: number): void {
   tapNode(nodeOf(board, to));
 }
 
-/** Every pack the board starts: which cup, its delay, and the game time it was asked at. */
+/** Every pack the board starts: which cup, its delay, the game time it was asked at, and whether the cup shows a lock. */
 function watchPacks(board: GameScene): { cupId: number; delay: number; at: number; locked: boolean }[] {
   const packs: { cupId: number; delay: number; at: number; locked: boolean }[] = [];
-  const original = board.handlePack.bind(board);
-  vi.spyOn(board, 'handlePack').mockImplementation((cupNode: Node, pocketNode: Node, delay = 0) => {
-    const cup = cupNode.getComponent(CupComp);
-    packs.push({ cupId: cup?.getId() ?? -1, delay, at: director.time, locked: cup?.isLock() ?? false });
-    return original(cupNode, pocketNode, delay);
+  const original = board.packing.handlePack.bind(board.packing);
+  vi.spyOn(board.packing, 'handlePack').mockImplementation((step: PackStep, delay = 0) => {
+    const cup = board.getCupNode(step.cupId)?.getComponent(CupComp);
+    packs.push({ cupId: step.cupId, delay, at: director.time, locked: cup?.isLock() ?? false });
+    return original(step, delay);
   });
   return packs;
 }
@@ -164,27 +165,27 @@ describe('packing', () => {
     expect(packs).toHaveLength(1);
   });
 
-  it('packs a cup at most once: late completion checks during its flight and after it are dropped', async () => {
+  it('packs a cup filled by two running pours once, after the pour that filled it is back', async () => {
+    // queue [3, 1]: the pocket of 3 waits for cup 2, which two pours fill together
     const board = await boardOf([
-      { colors: [3, 3] },
-      { colors: [3, 3] },
-      { colors: [] },
-      { colors: [1, 1, 1, 1] },
+      { colors: [3, 3], x: -300 },
+      { colors: [3, 3], x: 60 },
+      { colors: [], x: -180 },
+      { colors: [1, 1, 1, 1], x: 180 },
     ]);
     const errors = vi.spyOn(Logger.sink, 'error');
     const packs = watchPacks(board);
-    const target = cupAt(board, 1);
-    pour(board, 0, 1);
-    for (let t = 0; t < 300 && !packs.some((p) => p.cupId === 1); t++) await play(director, 1 / 60);
-    // a second pour into the same cup ending now, while it flies
-    board.updateCollectData(target);
-    board.setCorrectFullCupArr(target);
-    expect(board.correctFullCupArr[3].cupId).toEqual([]);
-    await play(director, 2);
-    expect(board.getCupNode(1)).toBeNull();
-    board.updateCollectData(target);
-    await play(director, 2);
-    expect(packs.filter((p) => p.cupId === 1)).toHaveLength(1);
+    const collects = vi.spyOn(cupAt(board, 2), 'doCollected');
+    pour(board, 0, 2);
+    await play(director, 0.1);
+    pour(board, 1, 2);
+    // the rules packed it at the second tap; the cup shows its drink until it flies
+    expect(board.LevelConfData[2].isNull).toBe(1);
+    expect(cupAt(board, 2).getWaterColors()).toEqual([3, 3, 3, 3]);
+    await play(director, 4);
+    expect(board.getCupNode(2)).toBeNull();
+    expect(packs.filter((p) => p.cupId === 2)).toHaveLength(1);
+    expect(collects).toHaveBeenCalledTimes(1);
     expect(board.collectedCupNum).toBe(2);
     expect(errors.mock.calls.filter(([line]) => String(line).startsWith('cupNode is null'))).toEqual([]);
   });
@@ -292,7 +293,7 @@ describe('packing', () => {
     const level = GameUser.getInstance().currentLevel;
     board.continueGame();
     board.setGameStatus(GameStatus.PAUSE);
-    board.checkPack();
+    board.packing.checkPack();
     const pocket = pocketsOf(board)[2];
     pocket.setAdLock(false);
     EventManager.getInstance().postEvent(GameEvent.EVENT_GAME_UNLOCK_POCKET, pocket.node);

@@ -4,6 +4,7 @@ import type { GameScene } from '../../../src/assets/GameScene/GameScene';
 import {
   canShuffleBlocks,
   canUndoPour,
+  clearPackedCup,
   isShufflable,
   otherOrders,
   shuffleBlocks,
@@ -29,10 +30,10 @@ function tap(board: GameScene, id: number): void {
   tapNode(nodeOf(board, id));
 }
 
-/** Takes the cup off its slot as a pack does. */
+/** Takes the cup off its slot as a pack does: packed in the rules, then flown away. */
 function packAway(board: GameScene, id: number): void {
-  cupAt(board, id).doDestroy();
-  board.cupNodeArr[id] = null;
+  clearPackedCup(board.LevelConfData[id]);
+  board.setUp.takeCupOff(nodeOf(board, id));
 }
 
 function effectsNamed(layer: Node | null, name: string): Node[] {
@@ -446,7 +447,7 @@ describe('the reveal effect', () => {
     [4, 80],
   ])('with drakNum %i stands %i above the cup foot', async (drakNum, above) => {
     const board = await start([{ colors: [1, 2] }, { colors: [2, 1] }]);
-    board.onUnlockWater({ cupNode: nodeOf(board, 1), drakNum });
+    board.props.onUnlockWater({ cupNode: nodeOf(board, 1), drakNum });
     const fx = effectsNamed(board.effectMgr, 'Spine_Wht');
     const foot = cupAt(board, 1).getBasePosition();
     expect(fx.map((n) => n.getPosition())).toEqual([{ x: foot.x, y: foot.y - 121 + above }]);

@@ -129,10 +129,10 @@ describe('suspend and resume', () => {
   it('never keeps a won level, and the win drops a board stored at an earlier hide', async () => {
     const board = await boardAt(5, [{ colors: [3, 3, 3] }, { colors: [3] }, { colors: [] }]);
     vi.spyOn(PopupManager.getInstance(), 'showAtOnce').mockResolvedValue(null);
-    tapNode(nodeOf(board, 1));
-    tapNode(nodeOf(board, 0));
     hideApp();
     expect(GameUser.getInstance().currentSaveDate).not.toBeNull();
+    tapNode(nodeOf(board, 1));
+    tapNode(nodeOf(board, 0));
     await play(director, 5);
     expect(board.gameStatus).toBe(GameStatus.OVER);
     expect(GameUser.getInstance().currentSaveDate).toBeNull();
@@ -141,6 +141,31 @@ describe('suspend and resume', () => {
     expect(GameData.saveGameData).toBeNull();
     expect(JSON.parse(store.getItem('_currentSaveDate') ?? 'null')).toBeNull();
     // the next start plays the next level from the table
+    const again = await startAgain(MORNING + 3600_000, GameUser.getInstance().currentLevel);
+    expect(again.levelIndex).toBe(6);
+  });
+
+  it('records the win at once when the app is hidden while the last pack is on its way, and saves no board', async () => {
+    const board = await boardAt(5, [{ colors: [3, 3, 3] }, { colors: [3] }, { colors: [] }]);
+    const popups = vi.spyOn(PopupManager.getInstance(), 'showAtOnce').mockResolvedValue(null);
+    hideApp();
+    expect(GameUser.getInstance().currentSaveDate).not.toBeNull();
+    tapNode(nodeOf(board, 1));
+    tapNode(nodeOf(board, 0));
+    await play(director, 0.5);
+    // the pour is still running: every block is packed in the rules, none on the screen yet
+    expect(board.LevelConfData.every((c) => c.colors.length === 0)).toBe(true);
+    expect(board.gameStatus).toBe(GameStatus.GAMING);
+    hideApp();
+    expect(board.gameStatus).toBe(GameStatus.OVER);
+    expect(GameUser.getInstance().currentLevel).toBe(6);
+    expect(GameUser.getInstance().currentSaveDate).toBeNull();
+    expect(JSON.parse(store.getItem('_currentSaveDate') ?? 'null')).toBeNull();
+    // the last pack still plays behind the popup, and the win is not counted twice
+    await play(director, 5);
+    expect(board.getCupNode(0)).toBeNull();
+    expect(GameUser.getInstance().currentLevel).toBe(6);
+    expect(popups).toHaveBeenCalledTimes(1);
     const again = await startAgain(MORNING + 3600_000, GameUser.getInstance().currentLevel);
     expect(again.levelIndex).toBe(6);
   });

@@ -13,7 +13,7 @@ import {
   cupAt,
   nodeOf,
   play,
-  pocketsOf,
+  setPocketColors,
   spyServices,
   startBoard,
 } from './boardFixture';
@@ -160,7 +160,7 @@ describe('complete cups and refused taps', () => {
     const board = await boardOf(cups);
     const { toasts } = spyServices();
     // no pocket shows a colour yet: the full cups wait
-    for (const pocket of pocketsOf(board)) pocket.setColor(0);
+    setPocketColors(board, [0, 0]);
     tap(board, 3);
     tap(board, 2);
     const full = cupAt(board, 2);
@@ -168,8 +168,7 @@ describe('complete cups and refused taps', () => {
     for (const id of [2, 0, 2]) tap(board, id);
     expect(board.selectCup).toBeNull();
 
-    pocketsOf(board)[0].setColor(5);
-    board.checkPack();
+    setPocketColors(board, [5]);
     await until(() => nodeOf(board, 2).zIndex === 999);
     tap(board, 0);
     tap(board, 2);
@@ -186,7 +185,7 @@ describe('complete cups and refused taps', () => {
       { colors: [] },
       { colors: [2, 3] },
     ]);
-    for (const pocket of pocketsOf(board)) pocket.setColor(0);
+    setPocketColors(board, [0, 0]);
     tap(board, 0);
     tap(board, 1); // three blocks out; the hidden one shows
     await play(director, 2);
@@ -262,7 +261,9 @@ describe('pouring', () => {
     tap(board, 1);
     tap(board, 2); // target busy but a valid target: two pours fill it together
     watch();
-    expect(board.pourAction).toMatchObject({ fromId: 1, toId: 2, num: 2 });
+    // the second pour completed the cup: it cannot be undone, though both still run
+    expect(board.pourAction).toBeNull();
+    expect(board.LevelConfData[1].colors).toEqual([1]);
     tap(board, 3);
     tap(board, 2); // no room left: refused, whatever the animations show
     watch();
@@ -279,7 +280,7 @@ describe('pouring', () => {
 
   it('checks the target for completion when the source is back, and only the target', async () => {
     const board = await boardOf([{ colors: [4, 4] }, { colors: [4, 4] }]);
-    const check = vi.spyOn(board, 'updateCollectData');
+    const check = vi.spyOn(board.packing, 'updateCollectData');
     const target = cupAt(board, 1);
     tap(board, 0);
     tap(board, 1);
@@ -287,7 +288,7 @@ describe('pouring', () => {
     expect(check).not.toHaveBeenCalled();
     await play(director, 1.5);
     expect(check).toHaveBeenCalledTimes(1);
-    expect(check).toHaveBeenCalledWith(target);
+    expect(check.mock.calls[0][0]).toBe(target);
   });
 
   it('uncovers a hidden block left on top and announces it once the cup is back', async () => {
@@ -319,7 +320,7 @@ describe('pouring', () => {
       { colors: [], x, y: -260 },
     ]);
     expect(nodeOf(board, 0).getWorldPosition().x).toBe(375 + x);
-    expect(board.pourDirection(cupAt(board, 0), cupAt(board, 1))).toBe(dir);
+    expect(board.taps.pourDirection(cupAt(board, 0), cupAt(board, 1))).toBe(dir);
     tap(board, 0);
     tap(board, 1);
     await play(director, 0.4);
@@ -332,13 +333,13 @@ describe('pouring', () => {
       { colors: [], x: -120 },
       { colors: [3, 3], x: 120 },
     ]);
-    expect(board.pourDirection(cupAt(board, 1), cupAt(board, 0))).toBe(1);
-    expect(board.pourDirection(cupAt(board, 0), cupAt(board, 1))).toBe(-1);
+    expect(board.taps.pourDirection(cupAt(board, 1), cupAt(board, 0))).toBe(1);
+    expect(board.taps.pourDirection(cupAt(board, 0), cupAt(board, 1))).toBe(-1);
   });
 
   it('cuts off pours of a level that was set up again, leaving the records as they stood', async () => {
     const board = await boardOf([{ colors: [1, 5, 5] }, { colors: [] }]);
-    const check = vi.spyOn(board, 'updateCollectData');
+    const check = vi.spyOn(board.packing, 'updateCollectData');
     tap(board, 0);
     tap(board, 1);
     await play(director, 0.1);

@@ -10,6 +10,7 @@ import {
   legalPours,
   mapCupData,
   openPocket,
+  openVideoCup,
   type PlayState,
   pour,
   registerFullCup,
@@ -365,5 +366,16 @@ describe('adding a cup', () => {
     expect(addCup(state, 3)).toBeNull();
     expect(addCup(state)).toEqual({ cupId: 7 });
     expect(addCup(state)).toBeNull();
+  });
+});
+
+describe('a video cup', () => {
+  it('opens once into an ordinary empty cup that takes a pour', () => {
+    const state = board([[[3, 3]], [[], { isVideo: 1 }]], [1, 2], [3]);
+    expect(legalPours(state)).toEqual([]);
+    expect(openVideoCup(state, 1)).toBe(true);
+    expect(openVideoCup(state, 1)).toBe(false);
+    expect(openVideoCup(state, 0)).toBe(false);
+    expect(legalPours(state)).toEqual([[0, 1]]);
   });
 });

@@ -312,6 +312,14 @@ export function addCup(state: PlayState, cupId: number | null = freeSlot(state))
   return { cupId: cup.id };
 }
 
+/** A closed video cup opened by a watched video: an ordinary empty cup from now on. False when it was not closed. */
+export function openVideoCup(state: PlayState, cupId: number): boolean {
+  const cup = state.cups[cupId];
+  if (cup === undefined || !isOnBoard(cup) || cup.isVideo !== 1) return false;
+  cup.isVideo = 0;
+  return true;
+}
+
 /**
  * An ad-locked pocket opened by video: it takes its colour as a freed pocket does, and a cup
  * waiting for that colour is packed at once. Null for a pocket that is open already.
