@@ -1,6 +1,6 @@
 import { TimeUtils } from '../../framework/TimeUtils';
+import { WallClock } from '../../framework/WallClock';
 import type { AndroidEventProps, NativeBridge } from '../hosts/NativeShell';
-import { PlatformClock } from '../PlatformClock';
 import { PlatformContext } from '../PlatformContext';
 import { reportOutcome } from './BackendAnswer';
 import { BackendLog } from './BackendLog';
@@ -127,7 +127,7 @@ export function buildAndroidEventReport(
     event_param: params,
     os_type: 'android',
     install_time: user.installTime,
-    event_time: TimeUtils.formatDate(PlatformClock.now()),
+    event_time: TimeUtils.formatDate(WallClock.now()),
   };
 }
 

@@ -1,5 +1,5 @@
 import { TimeUtils } from '../../framework/TimeUtils';
-import { PlatformClock } from '../PlatformClock';
+import { WallClock } from '../../framework/WallClock';
 import { PlatformContext, type PlatformUser } from '../PlatformContext';
 import { reportOutcome } from './BackendAnswer';
 import { BackendLog } from './BackendLog';
@@ -191,7 +191,7 @@ export function buildEventReport(
     device_model: info.model,
     network_type: source.networkType ?? null,
     os_type: info.platform,
-    event_time: TimeUtils.formatDate(PlatformClock.now()),
+    event_time: TimeUtils.formatDate(WallClock.now()),
     install_time: user.installTime,
     event_id: eventId,
     event_param: rules.paramsAsText ? jsonText(params) : params,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { HttpUtils } from '../../../../src/framework/HttpUtils';
 import { Logger } from '../../../../src/framework/Logger';
 import { SysData } from '../../../../src/framework/SysData';
-import { PlatformClock } from '../../../../src/platform/PlatformClock';
+import { WallClock } from '../../../../src/framework/WallClock';
 import {
   PlatformContext,
   type PlatformGameData,
@@ -113,7 +113,7 @@ export function useStandIns(): {
   let main: Backend;
   let backup: Backend;
   let world: BackendWorld;
-  const realNow = PlatformClock.now;
+  const realNow = WallClock.current();
   beforeAll(async () => {
     main = await startBackend({ fixtures });
     backup = await startBackend();
@@ -123,7 +123,7 @@ export function useStandIns(): {
     };
   });
   afterAll(() => {
-    PlatformClock.now = realNow;
+    WallClock.use(realNow);
     PlatformContext.clear();
   });
   beforeEach(() => {
@@ -132,7 +132,7 @@ export function useStandIns(): {
     for (const key of Object.keys(fixtures)) delete fixtures[key];
     world = freshContext(main.url, backup.url);
     Object.assign(SysData.getInstance(), new SysData());
-    PlatformClock.now = () => NOW;
+    WallClock.use(() => NOW);
     Logger.sink = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
     Logger.enabled = true;
     return () => vi.restoreAllMocks();

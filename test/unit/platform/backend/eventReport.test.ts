@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { WallClock } from '../../../../src/framework/WallClock';
 import {
   buildEventReport,
   type EventParams,
   type ReportHost,
   type ReportSource,
 } from '../../../../src/platform/backend/EventReport';
-import { PlatformClock } from '../../../../src/platform/PlatformClock';
 import { FakeKs, FakeMy, FakeTt } from '../../../support/hosts';
 import { APP_KEY, type BackendWorld, freshContext, NOW } from './backendFixture';
 
@@ -44,7 +44,7 @@ let world: BackendWorld;
 
 beforeEach(() => {
   world = freshContext('http://main.test/api/', 'http://backup.test/api/');
-  PlatformClock.now = () => NOW;
+  WallClock.use(() => NOW);
   Object.assign(world.user, {
     openid: 'open-1',
     unionId: 'union-1',
