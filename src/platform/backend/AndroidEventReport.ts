@@ -1,11 +1,12 @@
+import { Logger } from '../../framework/Logger';
 import { TimeUtils } from '../../framework/TimeUtils';
 import { WallClock } from '../../framework/WallClock';
 import type { AndroidEventProps, NativeBridge } from '../hosts/NativeShell';
 import { PlatformContext } from '../PlatformContext';
 import { reportOutcome } from './BackendAnswer';
-import { BackendLog } from './BackendLog';
 import { BackendPath, backendPost, reportBaseAddress, startBackup } from './BackendPost';
 import type { EventParams } from './EventReport';
+import { redactedJson } from './redactedJson';
 
 /** A device field as the native shell gives it. */
 export type DeviceValue = string | number | null | undefined;
@@ -73,7 +74,7 @@ export function nativeShellSend(
 ): (eventId: string, paramsText: string) => void {
   return (eventId, paramsText) => {
     if (!bridge) {
-      BackendLog.log('Android: no native bridge for', eventId);
+      Logger.log('Android: no native bridge for', eventId);
       return;
     }
     bridge.callStaticMethod(activityClass, 'send', NATIVE_SEND_SIGNATURE, eventId, paramsText);
@@ -142,23 +143,23 @@ export function sendAndroidEventReport(
   duration = 0,
 ): void {
   const given = params ?? null;
-  BackendLog.log('Android sendEvent', eventId, BackendLog.json(given), duration);
+  Logger.log('Android sendEvent', eventId, redactedJson(given), duration);
   if (nativeForwardPrefix(eventId) !== null) {
     try {
       source.sendToShell(eventId, paramsText(given));
     } catch (err) {
-      BackendLog.warn('Android: the native shell refused the event', eventId, err);
+      Logger.warn('Android: the native shell refused the event', eventId, err);
     }
   }
   const report = buildAndroidEventReport(source.platformConfig?.appKey ?? '', source.device, eventId, given);
-  for (const [name, value] of Object.entries(report)) BackendLog.field(name, value);
+  for (const [name, value] of Object.entries(report)) Logger.log(name, value);
   backendPost(reportBaseAddress(ANDROID_FOLLOWS_BACKUP), BackendPath.event, { ...report }, (reply) => {
     const outcome = reportOutcome(reply);
     if (outcome === 'failed') {
-      BackendLog.warn(`Android report ${eventId} failed; the backup switch is on`);
+      Logger.warn(`Android report ${eventId} failed; the backup switch is on`);
       startBackup();
     } else if (outcome === 'unanswered') {
-      BackendLog.log(`Android report ${eventId}: no answer`);
+      Logger.log(`Android report ${eventId}: no answer`);
     }
   });
 }

@@ -1,5 +1,5 @@
+import { Logger } from '../../framework/Logger';
 import { PlatformContext, type PlatformUser } from '../PlatformContext';
-import { BackendLog } from './BackendLog';
 
 /** The identity fields of the player's cloud document, in its order. */
 export const CLOUD_IDENTITY_FIELDS = [
@@ -73,6 +73,6 @@ export function restoreCloudIdentity(
     written.push(field);
   }
   const skipped = CLOUD_IDENTITY_FIELDS.filter((f) => Object.hasOwn(doc, f) && !written.includes(f));
-  if (skipped.length > 0) BackendLog.log('cloud record: fields left as stored', skipped);
+  if (skipped.length > 0) Logger.log('cloud record: fields left as stored', skipped);
   return written;
 }

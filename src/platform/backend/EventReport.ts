@@ -1,8 +1,8 @@
+import { Logger } from '../../framework/Logger';
 import { TimeUtils } from '../../framework/TimeUtils';
 import { WallClock } from '../../framework/WallClock';
 import { PlatformContext, type PlatformUser } from '../PlatformContext';
 import { reportOutcome } from './BackendAnswer';
-import { BackendLog } from './BackendLog';
 import { BackendPath, backendPost, reportBaseAddress, startBackup } from './BackendPost';
 
 /** The hosts whose adapters post a host-platform report. */
@@ -162,7 +162,7 @@ function jsonText(params: EventParams): string | undefined {
   try {
     return JSON.stringify(params);
   } catch {
-    BackendLog.warn('EventReport: params are not JSON; sent without them');
+    Logger.warn('EventReport: params are not JSON; sent without them');
     return undefined;
   }
 }
@@ -227,18 +227,15 @@ export function sendEventReport(
   backendPost(base, BackendPath.event, { ...report }, (reply) => {
     if (rules.onAnswer === 'ignore') return;
     if (rules.onAnswer === 'log') {
-      BackendLog.log(
-        `${rules.channel} report ${eventId}:`,
-        reply.ok ? { code: reply.answer.code } : 'failed',
-      );
+      Logger.log(`${rules.channel} report ${eventId}:`, reply.ok ? { code: reply.answer.code } : 'failed');
       return;
     }
     const outcome = reportOutcome(reply);
     if (outcome === 'failed') {
-      BackendLog.warn(`${rules.channel} report ${eventId} failed; later reports go to the backup address`);
+      Logger.warn(`${rules.channel} report ${eventId} failed; later reports go to the backup address`);
       startBackup();
     } else if (outcome === 'unanswered') {
-      BackendLog.log(`${rules.channel} report ${eventId}: no answer`);
+      Logger.log(`${rules.channel} report ${eventId}: no answer`);
     }
   });
 }

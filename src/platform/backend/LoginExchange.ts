@@ -1,11 +1,11 @@
 import type { HttpParams } from '../../framework/HttpUtils';
+import { Logger } from '../../framework/Logger';
 import { SysEvent } from '../../framework/SysEvent';
 import type { BlHost } from '../hosts/BlHost';
 import type { HostCallbacks, MiniGameHost, UserInfoSuccess } from '../hosts/HostCommon';
 import type { MyAuthCodeSuccess, MyHost } from '../hosts/MyHost';
 import { PlatformContext } from '../PlatformContext';
 import { loginIds } from './BackendAnswer';
-import { BackendLog } from './BackendLog';
 import { BackendPath, backendPost } from './BackendPost';
 import type { EventParams } from './EventReport';
 
@@ -160,7 +160,7 @@ function guarded(label: string, step: () => void): void {
   try {
     step();
   } catch (err) {
-    BackendLog.warn(`${label} failed`, err);
+    Logger.warn(`${label} failed`, err);
   }
 }
 
@@ -177,7 +177,7 @@ function callHost<S>(
 ): void {
   const answer = once((res: S | null) => (res === null ? fail() : success(res)));
   if (!call) {
-    BackendLog.log(`${label}: not offered by the host`);
+    Logger.log(`${label}: not offered by the host`);
     answer(null);
     return;
   }
@@ -185,12 +185,12 @@ function callHost<S>(
     call({
       success: (res) => answer(res),
       fail: (err) => {
-        BackendLog.log(`${label} failed`, err);
+        Logger.log(`${label} failed`, err);
         answer(null);
       },
     });
   } catch (err) {
-    BackendLog.warn(`${label} threw`, err);
+    Logger.warn(`${label} threw`, err);
     answer(null);
   }
 }
@@ -255,7 +255,7 @@ function reportAuthorized(host: AnyLoginHost): void {
   callHost(
     'host reportAuthorized',
     (o) => call(o),
-    () => BackendLog.log('host reportAuthorized: ok'),
+    () => Logger.log('host reportAuthorized: ok'),
     () => {},
   );
 }
@@ -276,7 +276,7 @@ function exchange(
   const rules = LOGIN_HOSTS[kind];
   hostStep(rules, host, (code) => {
     if (code === null) {
-      BackendLog.log(`${kind} login: no host login`);
+      Logger.log(`${kind} login: no host login`);
       answer(false);
       return;
     }
@@ -296,10 +296,10 @@ function exchange(
         user.openid = ids.openid;
         if (ids.unionId !== null) user.unionId = ids.unionId;
         if (rules.keepsCopy) adapter.openid = ids.openid;
-        BackendLog.log(`${kind} login: backend login done`);
+        Logger.log(`${kind} login: backend login done`);
         if (rules.serverRecord) guarded(`${kind} record recovery`, () => ctx.recoveryData(true));
       } else {
-        BackendLog.warn(
+        Logger.warn(
           `${kind} login: the backend gave no open id`,
           reply.ok ? { code: reply.answer.code } : 'failed',
         );
@@ -379,7 +379,7 @@ export function runLoginStep(
     try {
       host.launchSuccess?.();
     } catch (err) {
-      BackendLog.warn('host launchSuccess threw', err);
+      Logger.warn('host launchSuccess threw', err);
     }
   }
   adapter.checkSession(

@@ -20,7 +20,6 @@ export {
   type ReportOutcome,
   reportOutcome,
 } from './BackendAnswer';
-export { BackendLog } from './BackendLog';
 export { BackendPath, backendPost, reportBaseAddress, startBackup } from './BackendPost';
 export {
   CLOUD_IDENTITY_FIELDS,
@@ -50,3 +49,4 @@ export {
   runLoginStep,
   type SessionLoginHost,
 } from './LoginExchange';
+export { redactedJson } from './redactedJson';

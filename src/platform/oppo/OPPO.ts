@@ -2,7 +2,7 @@ import { Logger } from '../../framework/Logger';
 import { SysData } from '../../framework/SysData';
 import { SysEvent } from '../../framework/SysEvent';
 import { WallClock } from '../../framework/WallClock';
-import { BackendLog } from '../backend';
+import { redactedJson } from '../backend';
 import type { LaunchOptions, ShowInfo, SystemInfo } from '../hosts/HostCommon';
 import { qgHost } from '../hosts/QgHost';
 import type {
@@ -70,7 +70,7 @@ export class OPPO implements PlatformAdapter {
 
   /** Logged only (see the class note); ids in the params are masked. */
   sendEvent(eventId: string, params?: Record<string, unknown> | null, duration?: number): void {
-    BackendLog.log('OPPO sendEvent', eventId, BackendLog.json(params ?? null), duration ?? 0);
+    Logger.log('OPPO sendEvent', eventId, redactedJson(params ?? null), duration ?? 0);
   }
 
   /** The game opens no share on this host: the caller hears "no" at once. */

@@ -1,7 +1,6 @@
 import { Logger } from '../../framework/Logger';
 import { ToastManager } from '../../framework/ToastManager';
 import {
-  BackendLog,
   CLOUD_IDENTITY_FIELDS,
   type CloudIdentityField,
   checkLoginSession,
@@ -237,7 +236,7 @@ export class TT implements PlatformAdapter {
       host.login({
         success: () => this.openCloud(host),
         // the cloud is a bonus: without its login the game goes on as it is
-        fail: () => BackendLog.log('cloud login failed'),
+        fail: () => Logger.log('cloud login failed'),
       }),
     );
   }
@@ -267,7 +266,7 @@ export class TT implements PlatformAdapter {
     try {
       reading = doc.get();
     } catch (err) {
-      BackendLog.warn('cloud read threw', err);
+      Logger.warn('cloud read threw', err);
       return;
     }
     reading.then(
@@ -276,7 +275,7 @@ export class TT implements PlatformAdapter {
         if (Array.isArray(data) && data.length > 0) restoreCloudIdentity(data);
         ctx.user.cloudStorage = true;
       },
-      (err: unknown) => BackendLog.log('cloud read failed', err),
+      (err: unknown) => Logger.log('cloud read failed', err),
     );
   }
 

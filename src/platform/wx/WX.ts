@@ -4,7 +4,6 @@ import { RandomUtils } from '../../framework/RandomUtils';
 import { SysEvent } from '../../framework/SysEvent';
 import { ToastManager } from '../../framework/ToastManager';
 import {
-  BackendLog,
   checkLoginSession,
   type EventParams,
   restoreCloudIdentity,
@@ -298,7 +297,7 @@ export class WX implements PlatformAdapter {
     try {
       read = doc.get();
     } catch (err) {
-      BackendLog.warn('WX cloud: read threw', err);
+      Logger.warn('WX cloud: read threw', err);
       return;
     }
     read.then(
@@ -306,7 +305,7 @@ export class WX implements PlatformAdapter {
         restoreCloudIdentity(res?.data);
         ctx.user.cloudStorage = true;
       },
-      (err: unknown) => BackendLog.log('WX cloud: read failed', err),
+      (err: unknown) => Logger.log('WX cloud: read failed', err),
     );
   }
 
@@ -721,7 +720,7 @@ export class WX implements PlatformAdapter {
         then();
       },
       fail: (err) => {
-        BackendLog.log('WX getUserInfo failed', err);
+        Logger.log('WX getUserInfo failed', err);
         then();
       },
     });
