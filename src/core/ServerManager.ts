@@ -1,6 +1,7 @@
 import { type HttpAnswer, type HttpParams, HttpUtils } from '../framework/HttpUtils';
 import { Instance } from '../framework/Instance';
 import { Logger } from '../framework/Logger';
+import { toShareEntries } from '../platform/PlatformContext';
 import { PlatformManager } from '../platform/PlatformManager';
 import { PlatformUtils } from '../platform/PlatformUtils';
 import { GameConfig } from './GameConfig';
@@ -20,8 +21,6 @@ export const ServerPath = {
 /** The white-list key is the open id's tail: enough to tell players apart without sending the whole id. */
 const USER_ID_LENGTH = 10;
 
-const SHARE_FIELDS = ['templateId', 'title', 'desc', 'query', 'imageUrl'] as const;
-
 type Fields = { [key: string]: unknown };
 
 function isRecord(value: unknown): value is Fields {
@@ -31,24 +30,6 @@ function isRecord(value: unknown): value is Fields {
 /** The answer's payload when it is an object; a missing or malformed one gives null. */
 function payload(answer: HttpAnswer | undefined): Fields | null {
   return answer && isRecord(answer.data) ? answer.data : null;
-}
-
-/** A share list from the backend, or null unless it is a non-empty list of entries with text fields. */
-export function toShareConfig(value: unknown): ShareEntry[] | null {
-  if (!Array.isArray(value) || value.length === 0) return null;
-  const out: ShareEntry[] = [];
-  for (const item of value) {
-    if (!isRecord(item)) return null;
-    const entry: ShareEntry = {};
-    for (const field of SHARE_FIELDS) {
-      const text = item[field];
-      if (text === undefined || text === null) continue;
-      if (typeof text !== 'string') return null;
-      entry[field] = text;
-    }
-    out.push(entry);
-  }
-  return out;
 }
 
 /** The rank payload, or null when it is not one (rows that are not lists, ranks that are neither number nor text). */
@@ -140,7 +121,7 @@ export class ServerManager {
   loadShareConfig(): void {
     this.get(ServerPath.shareConfig, {}, (ok, answer) => {
       if (!ok) return;
-      const list = toShareConfig(payload(answer)?.config);
+      const list = toShareEntries(payload(answer)?.config);
       if (list) GameData.shareConfig = list;
       else Logger.warn('ServerManager: shareConfig answer is not a share list; nothing changed');
     });
@@ -149,7 +130,7 @@ export class ServerManager {
   /** The backend's share contents for an adapter's own use; answers once, [] on any failure. */
   requestShareConfig(answer: (list: ShareEntry[]) => void): void {
     this.get(ServerPath.shareConfig, {}, (ok, reply) => {
-      answer((ok ? toShareConfig(payload(reply)?.config) : null) ?? []);
+      answer((ok ? toShareEntries(payload(reply)?.config) : null) ?? []);
     });
   }
 

@@ -1,6 +1,9 @@
 import type { ShareEndInfo } from '../framework/SysEvent';
 import type { PlatformType } from './PlatformType';
 
+// The one check of a backend share list, for the adapters and for core's own request.
+export { toShareEntries } from './shared/ShareList';
+
 // What the platform layer reads and writes of the game. Core's wiring fills it once at start-up,
 // so adapters never import the player record, the game data or the configuration themselves.
 // Fields are plain get/set properties: the wiring may hand over the game's own objects, whose
