@@ -3,17 +3,8 @@
  * seeded generator so a clip is the same on every run and in tests.
  */
 
-/** Mulberry32: a tiny seeded generator giving numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// the board's seeded generator: one source of replayable numbers in the game
+export { seededRandom } from '../../GameScene/rules/random';
 
 export function midiToHz(midi: number): number {
   return 440 * 2 ** ((midi - 69) / 12);
