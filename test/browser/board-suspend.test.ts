@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BoardCupView } from '../../src/assets/GameScene/boardTestHook';
 import { isInPlay, pourAmount, pourRefusal } from '../../src/assets/GameScene/rules';
 import type { CupData } from '../../src/core/LevelData';
+import { boardCups, boardReady, pourCups } from './boardHelpers';
 import { type GamePage, openGame } from './browser';
 
 // Hides the page in the middle of a level, reloads it, and finds the same board.
@@ -12,12 +13,6 @@ afterEach(async () => {
   await game?.browser.close();
   game = null;
 });
-
-async function boardReady(g: GamePage): Promise<void> {
-  await g.page.waitForFunction(() => window.__board?.status() === 1 && window.__game?.ready === true, null, {
-    timeout: 30_000,
-  });
-}
 
 function recordOf(c: BoardCupView): CupData {
   return {
@@ -46,26 +41,15 @@ function somePour(cups: BoardCupView[]): [number, number] {
   throw new Error('no pour on the board');
 }
 
-async function tapCup(g: GamePage, id: number): Promise<void> {
-  const box = await g.page.evaluate(
-    (path) => window.__game?.nodeScreenRect(path) ?? null,
-    `Canvas/content/cupMgr/Cup${id}`,
-  );
-  if (!box) throw new Error(`cup ${id} is not on screen`);
-  await g.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 describe('a level left in the background', () => {
   it('comes back as it stood after the page was hidden and loaded again', async () => {
     game = await openGame('', { storage: { _currentLevel: '5' } });
     const { page } = game;
     await boardReady(game);
     expect(await page.evaluate(() => window.__board?.level())).toBe(5);
-    const [from, to] = somePour(await page.evaluate(() => window.__board?.cups() ?? []));
-    await tapCup(game, from);
-    await tapCup(game, to);
-    await page.waitForTimeout(2500);
-    const cups = await page.evaluate(() => window.__board?.cups());
+    const [from, to] = somePour(await boardCups(game));
+    await pourCups(game, from, to);
+    const cups = await boardCups(game);
     const pockets = await page.evaluate(() => window.__board?.pockets());
     await page.screenshot({ path: '/tmp/board-suspend-before.png' });
 
@@ -77,10 +61,9 @@ describe('a level left in the background', () => {
 
     await page.reload();
     await boardReady(game);
-    await page.waitForTimeout(500);
     await page.screenshot({ path: '/tmp/board-suspend-after.png' });
     expect(await page.evaluate(() => window.__board?.level())).toBe(5);
-    expect(await page.evaluate(() => window.__board?.cups())).toEqual(cups);
+    expect(await boardCups(game)).toEqual(cups);
     expect(await page.evaluate(() => window.__board?.pockets())).toEqual(pockets);
     // the stored board is used once
     expect(

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BoardCupView } from '../../src/assets/GameScene/boardTestHook';
+import { boardCups, boardIdle, boardReady, GAMING, OVER, pourCups, tapCup, tapPath } from './boardHelpers';
 import { type GamePage, openGame } from './browser';
 
 // Plays the board on the built page with real taps, from whatever scene the page starts with.
-const GAMING = 1;
-const OVER = 5;
 
 let game: GamePage | null = null;
 
@@ -13,24 +11,8 @@ afterEach(async () => {
   game = null;
 });
 
-async function boardReady(g: GamePage): Promise<void> {
-  await g.page.waitForFunction(() => window.__board?.status() === 1 && window.__game?.ready === true, null, {
-    timeout: 30_000,
-  });
-}
-
-async function tapCup(g: GamePage, id: number): Promise<void> {
-  const box = await g.page.evaluate(
-    (path) => window.__game?.nodeScreenRect(path) ?? null,
-    `Canvas/content/cupMgr/Cup${id}`,
-  );
-  if (!box) throw new Error(`cup ${id} is not on screen`);
-  await g.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 async function cups(g: GamePage): Promise<number[][]> {
-  const list = await g.page.evaluate(() => window.__board?.cups() ?? []);
-  return list.map((c: BoardCupView) => c.colors);
+  return (await boardCups(g)).map((c) => c.colors);
 }
 
 /** The widest a node's screen box gets over the next frames: a turned node's box is wider. */
@@ -62,11 +44,6 @@ function around(box: { x: number; y: number; width: number; height: number }) {
   };
 }
 
-/** Waits until no cup moves any more: every pour has ended and the board takes taps. */
-async function settle(g: GamePage): Promise<void> {
-  await g.page.waitForTimeout(1400);
-}
-
 describe('the board on the page', () => {
   it('plays the tutorial level to the win with real taps and shows the success popup', async () => {
     game = await openGame();
@@ -83,24 +60,21 @@ describe('the board on the page', () => {
 
     await tapCup(game, 0);
     await tapCup(game, 1);
-    await game.page.waitForTimeout(450);
-    await game.page.screenshot({ path: '/tmp/board-level1-pour.png' });
-    // the full cup is collected, flies to the bag of its colour and the bag closes
-    await game.page.waitForFunction(() => window.__board?.cups()[1].packed === true, null, { timeout: 5000 });
+    // the rules pack the full cup at once; on the screen it pours, is collected, flies to the bag
+    expect((await boardCups(game))[1].packed).toBe(true);
+    await game.page.waitForFunction(
+      () => window.__game?.nodeScreenRect('Canvas/content/cupMgr/Cup1') === null,
+      null,
+      { timeout: 5000 },
+    );
     await game.page.screenshot({ path: '/tmp/board-level1-bag.png' });
-    await game.page.waitForTimeout(150);
-    await game.page.screenshot({ path: '/tmp/board-level1-bag2.png' });
-    await settle(game);
+    await boardIdle(game);
     expect(await cups(game)).toEqual([[], [], [6, 6, 2], [2, 2], [2, 6, 6]]);
     // the freed bag took the colour still waiting
     expect(await game.page.evaluate(() => window.__board?.pockets())).toEqual([6, 2, 'locked', 'locked']);
 
-    await tapCup(game, 2);
-    await tapCup(game, 3);
-    await settle(game);
-    await tapCup(game, 4);
-    await tapCup(game, 2);
-    await settle(game);
+    await pourCups(game, 2, 3);
+    await pourCups(game, 4, 2);
     expect(await game.page.evaluate(() => window.__board?.status())).toBe(GAMING);
     await tapCup(game, 4);
     await tapCup(game, 3);
@@ -110,18 +84,13 @@ describe('the board on the page', () => {
       null,
       { timeout: 5000 },
     );
-    await game.page.waitForTimeout(400);
     await game.page.screenshot({ path: '/tmp/board-level1-win.png' });
     expect(await game.page.evaluate(() => window.__game?.labelText('SuccessPopup/content/level'))).toBe(
       '第 1 关',
     );
     expect(await game.page.evaluate(() => window.localStorage.getItem('_currentLevel'))).toBe('2');
 
-    const next = await game.page.evaluate(() =>
-      window.__game?.nodeScreenRect('SuccessPopup/content/btnNext'),
-    );
-    if (!next) throw new Error('no next button');
-    await game.page.touchscreen.tap(next.x + next.width / 2, next.y + next.height / 2);
+    await tapPath(game, 'SuccessPopup/content/btnNext');
     await game.page.waitForFunction(
       () => window.__board?.level() === 2 && window.__board?.status() === 1,
       null,
@@ -158,17 +127,13 @@ describe('the board on the page', () => {
     expect(await cups(g)).toEqual(before);
 
     // fill cup 6 with four of one colour, then try to pour onto it
-    await tapCup(g, 6);
-    await tapCup(g, 1);
-    await settle(g);
-    await tapCup(g, 0);
-    await tapCup(g, 1);
-    await settle(g);
+    await pourCups(g, 6, 1);
+    await pourCups(g, 0, 1);
     await tapCup(g, 0);
     await tapCup(g, 6);
     await tapCup(g, 8);
     await tapCup(g, 6);
-    await g.page.waitForTimeout(200);
+    await boardIdle(g);
     await g.page.screenshot({ path: 'test-results/board-full-refused.png' });
     expect(await g.page.evaluate(() => window.__board?.selected())).toBeNull();
     expect((await cups(g))[8]).toEqual([7, 2, 7, 2]);
@@ -179,11 +144,10 @@ describe('the board on the page', () => {
     game = await openGame('', { storage: { _currentLevel: '104' } });
     await boardReady(game);
     expect(await game.page.evaluate(() => window.__board?.level())).toBe(104);
-    const list = await game.page.evaluate(() => window.__board?.cups() ?? []);
-    expect(list.some((c: BoardCupView) => c.isLock)).toBe(true);
-    expect(list.some((c: BoardCupView) => c.whNums > 0)).toBe(true);
-    expect(list.some((c: BoardCupView) => c.isVideo)).toBe(true);
-    await game.page.waitForTimeout(500);
+    const list = await boardCups(game);
+    expect(list.some((c) => c.isLock)).toBe(true);
+    expect(list.some((c) => c.whNums > 0)).toBe(true);
+    expect(list.some((c) => c.isVideo)).toBe(true);
     await game.page.screenshot({ path: '/tmp/board-level104.png' });
     expect(game.errors).toEqual([]);
   });

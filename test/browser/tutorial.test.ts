@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { boardIdle, boardReady, OVER, stillOnScreen, tapWhenStill } from './boardHelpers';
 import { type GamePage, openGame } from './browser';
 
 // A new player on the built page, tapping only where the tutorial's finger points.
-const OVER = 5;
 
 let game: GamePage | null = null;
 
@@ -11,42 +11,23 @@ afterEach(async () => {
   game = null;
 });
 
-/** The fingertip on screen once the finger shows and stands still; null when it does not show. */
+/** The fingertip on screen once the board has settled and the finger stands still; null when it does not show. */
 async function fingerTip(g: GamePage): Promise<{ x: number; y: number } | null> {
-  const path = 'Canvas/guide/Finger';
+  await boardIdle(g);
   try {
-    await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) !== null, path, { timeout: 5000 });
+    const box = await stillOnScreen(g, 'Canvas/guide/Finger', 5000);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   } catch {
     return null;
   }
-  // it fades in where it points; a short wait lets a frame settle its place
-  await g.page.waitForTimeout(250);
-  const box = await g.page.evaluate((p) => window.__game?.nodeScreenRect(p) ?? null, path);
-  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-}
-
-/** Taps the centre of a node once it shows and has settled. */
-async function tapPath(g: GamePage, path: string): Promise<void> {
-  await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) != null, path, { timeout: 5000 });
-  await g.page.waitForTimeout(500);
-  const box = await g.page.evaluate((p) => window.__game?.nodeScreenRect(p) ?? null, path);
-  if (!box) throw new Error(`no ${path}`);
-  await g.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Opens the settings popup over the tutorial and closes it with its continue button. */
 async function settingsAndBack(g: GamePage): Promise<void> {
-  await tapPath(g, 'Canvas/ui/top/btnSetting');
-  await g.page.waitForFunction(
-    () => window.__game?.nodeScreenRect('SettingPopup/content/btnContinue') != null,
-    null,
-    {
-      timeout: 5000,
-    },
-  );
-  await g.page.waitForTimeout(400);
+  await tapWhenStill(g, 'Canvas/ui/top/btnSetting');
+  await stillOnScreen(g, 'SettingPopup/content/btnContinue');
   await g.page.screenshot({ path: 'test-results/tutorial-settings.png' });
-  await tapPath(g, 'SettingPopup/content/btnContinue');
+  await tapWhenStill(g, 'SettingPopup/content/btnContinue');
   await g.page.waitForFunction(() => window.__game?.nodeScreenRect('SettingPopup/content') == null, null, {
     timeout: 5000,
   });
@@ -56,13 +37,7 @@ describe('the tutorial on the page', () => {
   it('guides a new player through level 1 to the win by the finger alone', async () => {
     game = await openGame();
     const g = game;
-    await g.page.waitForFunction(
-      () => window.__board?.status() === 1 && window.__game?.ready === true,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
+    await boardReady(g);
     expect(await g.page.evaluate(() => window.__board?.level())).toBe(1);
     let taps = 0;
     while (taps < 16) {
@@ -77,7 +52,7 @@ describe('the tutorial on the page', () => {
       // tutorial goes on when the popup is closed
       if (taps === 4) await settingsAndBack(g);
     }
-    await g.page.waitForFunction(() => window.__board?.status() === 5, null, { timeout: 10_000 });
+    await g.page.waitForFunction((over) => window.__board?.status() === over, OVER, { timeout: 10_000 });
     expect(taps).toBe(8);
     // the level was won and the next is stored
     expect(await g.page.evaluate(() => window.localStorage.getItem('_currentLevel'))).toBe('2');
@@ -92,14 +67,7 @@ describe('the small popups on the page', () => {
   it('introduces the white label at level 3 and closes at a tap anywhere', async () => {
     game = await openGame('', { storage: { _currentLevel: '3' } });
     const g = game;
-    await g.page.waitForFunction(
-      () => window.__game?.nodeScreenRect('NewPlayPopup/content/card') != null,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    await g.page.waitForTimeout(1200);
+    await stillOnScreen(g, 'NewPlayPopup/content/card', 30_000);
     expect(await g.page.evaluate(() => window.__game?.labelText('NewPlayPopup/content/card/desc'))).toBe(
       '打包任意奶茶可解锁白色标签瓶子',
     );
@@ -113,19 +81,12 @@ describe('the small popups on the page', () => {
   it('sends a restart with no heart to the hearts popup, and refills for a video', async () => {
     game = await openGame('', { storage: { _currentLevel: '2', _heart: '0', _heartTime: '321' } });
     const g = game;
-    await g.page.waitForFunction(
-      () => window.__board?.status() === 1 && window.__game?.ready === true,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    const tap = (path: string): Promise<void> => tapPath(g, path);
+    await boardReady(g);
+    const tap = (path: string): Promise<void> => tapWhenStill(g, path);
     const before = await g.page.evaluate(() => JSON.stringify(window.__board?.cups()));
     await tap('Canvas/ui/top/btnSetting');
     await tap('SettingPopup/content/btnRestart');
-    await g.page.waitForFunction(() => window.__game?.nodeScreenRect('RecoverHeartPopup/content') != null);
-    await g.page.waitForTimeout(600);
+    await stillOnScreen(g, 'RecoverHeartPopup/content');
     await g.page.screenshot({ path: 'test-results/tutorial-hearts.png' });
     expect(await g.page.evaluate(() => JSON.stringify(window.__board?.cups()))).toBe(before);
     await tap('RecoverHeartPopup/content/bottom/full/btnAddFull');

@@ -40,6 +40,8 @@ export class BoardPacking {
   private collects = new Map<number, Promise<void>>();
   /** Collects still playing. */
   private collecting = 0;
+  /** The level's first packing check has run. */
+  private started = false;
 
   constructor(private readonly board: GameScene) {}
 
@@ -54,17 +56,19 @@ export class BoardPacking {
     this.passes = [];
     this.collects.clear();
     this.collecting = 0;
+    this.started = false;
   }
 
-  /** Something still moves: a collect, a pass waiting or playing. */
+  /** Something still moves or waits: the level's first check, a collect, a pass waiting or playing. */
   get busy(): boolean {
-    return this.isCheckingPack || this.passes.length > 0 || this.collecting > 0;
+    return !this.started || this.isCheckingPack || this.passes.length > 0 || this.collecting > 0;
   }
 
   /** The first check of a level: cups complete from the start are packed now. */
   startPacking(): void {
     const play = this.board.play;
     if (!play) return;
+    this.started = true;
     this.follow(settle(play));
     this.checkPack();
   }

@@ -275,12 +275,13 @@ export class GameScene extends BaseScene implements CupBoard {
   }
 
   /**
-   * Something on the board still moves or waits: the set-up's zoom, a pour, a collect, a pass of
-   * packs. A board that is not busy has shown everything its rules have decided.
+   * Something on the board still moves or waits: the set-up's zoom and first packing check, a pour,
+   * a collect, a pass of packs. A board that is not busy has shown everything its rules decided.
    */
   isBusy(): boolean {
-    if (this.gameStatus === GameStatus.NONE && this.play !== null) return true;
-    if (this.packing.busy) return true;
+    // a level that could not be set up waits for nothing
+    if (this.play === null) return false;
+    if (this.gameStatus === GameStatus.NONE || this.packing.busy) return true;
     return Object.values(this.cupNodeArr).some((node) => node?.getComponent(CupComp)?.pouring);
   }
 
