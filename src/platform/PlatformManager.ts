@@ -22,6 +22,7 @@ import type {
 import { PlatformContext } from './PlatformContext';
 import { PlatformType } from './PlatformType';
 import { RewardVideoRequest } from './RewardVideoRequest';
+import { answerOnce } from './shared/once';
 import { TT } from './tt/TT';
 import { TovamoManager } from './web/TovamoManager';
 import { Web } from './web/Web';
@@ -219,16 +220,9 @@ export class PlatformManager {
     const sys = SysData.getInstance();
     sys.sharing = true;
     sys.shareTime = WallClock.now();
-    let answered = false;
-    const once = (fn?: () => void) => (): void => {
-      if (answered) return;
-      answered = true;
-      fn?.();
-    };
     this.shareAppMessage({
       query: 'shareLevelId=' + encodeURIComponent(PlatformContext.get().user.openid),
-      success: once(success),
-      fail: once(fail),
+      ...answerOnce({ success, fail }),
     });
   }
 

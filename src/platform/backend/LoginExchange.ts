@@ -5,6 +5,7 @@ import type { BlHost } from '../hosts/BlHost';
 import type { HostCallbacks, MiniGameHost, UserInfoSuccess } from '../hosts/HostCommon';
 import type { MyAuthCodeSuccess, MyHost } from '../hosts/MyHost';
 import { PlatformContext } from '../PlatformContext';
+import { once } from '../shared/once';
 import { loginIds } from './BackendAnswer';
 import { BackendPath, backendPost } from './BackendPost';
 import type { EventParams } from './EventReport';
@@ -144,16 +145,6 @@ export const LOGIN_HOSTS: Readonly<Record<LoginHost, LoginRules>> = {
     launchSuccess: false,
   },
 };
-
-/** Calls `fn` at most once, however often a host answers. */
-function once<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
-  let done = false;
-  return (...a) => {
-    if (done) return;
-    done = true;
-    fn(...a);
-  };
-}
 
 /** Runs one step of a login; a step that throws is logged, so the steps after it and the answer still come. */
 function guarded(label: string, step: () => void): void {

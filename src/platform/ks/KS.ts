@@ -17,6 +17,7 @@ import { PlatformType } from '../PlatformType';
 import { ForegroundClock } from '../shared/ForegroundClock';
 import { applyLaunchAttribution, keepFirstScene } from '../shared/LaunchAttribution';
 import { NetworkProbe } from '../shared/NetworkProbe';
+import { once } from '../shared/once';
 import { answerShareNo } from '../shared/ShareAnswer';
 import { SHARE_RETURN_SECONDS } from '../shared/ShareSlot';
 import { KSInterstitial } from './KSInterstitial';
@@ -477,13 +478,4 @@ export class KS implements PlatformAdapter {
       return undefined;
     }
   }
-}
-
-function once<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
-  let done = false;
-  return (...a) => {
-    if (done) return;
-    done = true;
-    fn(...a);
-  };
 }

@@ -4,7 +4,8 @@ import { ToastManager } from '../../framework/ToastManager';
 import type { HostError, RecorderError, RecorderStopResult } from '../hosts/HostCommon';
 import { type KsGameRecorder, type KsHost, ksHost } from '../hosts/KsHost';
 import { PlatformContext } from '../PlatformContext';
-import { answerOnce, quietly, type RecorderShareCallbacks, RecorderUnit } from '../units/RecorderUnit';
+import { answerOnce, type ShareCallbacks } from '../shared/once';
+import { quietly, RecorderUnit } from '../units/RecorderUnit';
 
 /** Kuaishou's recorder: the video is published through the recorder itself. */
 export class KSRecorder extends RecorderUnit<KsGameRecorder> {
@@ -35,7 +36,7 @@ export class KSRecorder extends RecorderUnit<KsGameRecorder> {
   }
 
   /** Publishes the latest video; without a recorder nothing can be published, and `fail` runs. */
-  shareAppMessage(callbacks?: RecorderShareCallbacks): void {
+  shareAppMessage(callbacks?: ShareCallbacks): void {
     const answer = answerOnce(callbacks);
     const recorder = this.recorder;
     if (!recorder) {

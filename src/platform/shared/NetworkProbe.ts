@@ -1,6 +1,7 @@
 import { Logger } from '../../framework/Logger';
 import { ToastManager } from '../../framework/ToastManager';
 import type { HostCallbacks, NetworkTypeSuccess } from '../hosts/HostCommon';
+import { once } from './once';
 
 export const OFFLINE_TOAST = '网络异常，请检查网络!';
 
@@ -21,16 +22,11 @@ export class NetworkProbe {
   constructor(private readonly host: () => NetworkHost | undefined) {}
 
   test(answer: (online: boolean) => void = () => {}): void {
-    let done = false;
-    const once = (online: boolean): void => {
-      if (done) return;
-      done = true;
-      answer(online);
-    };
+    const done = once(answer);
     const host = this.host();
     if (!host) {
       Logger.log('getNetworkType: no host');
-      once(false);
+      done(false);
       return;
     }
     try {
@@ -40,19 +36,19 @@ export class NetworkProbe {
           this.networkType = type;
           if (type === 'none') {
             ToastManager.getInstance().show(OFFLINE_TOAST);
-            once(false);
+            done(false);
           } else {
-            once(true);
+            done(true);
           }
         },
         fail: (err) => {
           Logger.log('getNetworkType fail', err);
-          once(false);
+          done(false);
         },
       });
     } catch (err) {
       Logger.log('getNetworkType threw', err);
-      once(false);
+      done(false);
     }
   }
 }

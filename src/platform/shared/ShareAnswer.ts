@@ -1,5 +1,5 @@
 import { SysData } from '../../framework/SysData';
-import type { ShareCallbacks } from './ShareSlot';
+import type { ShareCallbacks } from './once';
 
 /**
  * For a host that cannot share, or never says how a share went: the share ends now and its caller

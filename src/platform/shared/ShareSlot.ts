@@ -1,17 +1,12 @@
 import { SysData } from '../../framework/SysData';
 import { WallClock } from '../../framework/WallClock';
 import { PlatformContext } from '../PlatformContext';
+import type { ShareCallbacks } from './once';
 
 /** A share counts as done when the player stayed away strictly longer than this (seconds). */
 export const SHARE_RETURN_SECONDS = 3;
 /** Early returns in a row after which a share made in place of a video has failed. */
 export const AD_CONVERT_SHARE_TRIES = 2;
-
-/** A share's outcome callbacks; either may be missing. */
-export interface ShareCallbacks {
-  success?: () => void;
-  fail?: () => void;
-}
 
 /**
  * The one running share of an adapter whose host never tells how a share went: the next show of

@@ -38,6 +38,7 @@ import {
   takeShareLevelId,
 } from '../shared/LaunchAttribution';
 import { NetworkProbe } from '../shared/NetworkProbe';
+import { once } from '../shared/once';
 import { answerShareNo } from '../shared/ShareAnswer';
 import { checkForUpdate } from '../shared/UpdateCheck';
 import { TTBanner } from './TTBanner';
@@ -735,12 +736,3 @@ const RANK_LIST = {
   rankTitle: '关卡排行榜',
   zoneId: 'default',
 } as const;
-
-function once<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
-  let done = false;
-  return (...a) => {
-    if (done) return;
-    done = true;
-    fn(...a);
-  };
-}

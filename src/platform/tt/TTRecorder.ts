@@ -4,7 +4,8 @@ import { ToastManager } from '../../framework/ToastManager';
 import type { GameRecorderManager, HostError, RecorderStopResult } from '../hosts/HostCommon';
 import { type TtHost, ttHost } from '../hosts/TtHost';
 import { PlatformContext } from '../PlatformContext';
-import { answerOnce, type RecorderShareCallbacks, RecorderUnit } from '../units/RecorderUnit';
+import { answerOnce, type ShareCallbacks } from '../shared/once';
+import { RecorderUnit } from '../units/RecorderUnit';
 
 /** The last 30 s before the end. */
 const CLIP_RANGE: [number, number] = [30, 0];
@@ -52,7 +53,7 @@ export class TTRecorder extends RecorderUnit<GameRecorderManager> {
   }
 
   /** Shares the latest video; `fail` while recording or without a video. */
-  shareAppMessage(callbacks?: RecorderShareCallbacks): void {
+  shareAppMessage(callbacks?: ShareCallbacks): void {
     Logger.log('shareAppMessage', this.active, this.recording);
     const answer = answerOnce(callbacks);
     if (!this.tt || this.active) {

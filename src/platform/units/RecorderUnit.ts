@@ -1,23 +1,6 @@
 import { Logger } from '../../framework/Logger';
 import type { RecorderStopResult } from '../hosts/HostCommon';
 
-/** A share's outcome callbacks; either may be missing. */
-export interface RecorderShareCallbacks {
-  success?: () => void;
-  fail?: () => void;
-}
-
-/** Exactly one of the two callbacks runs, once, however often the host answers. */
-export function answerOnce(callbacks: RecorderShareCallbacks | undefined): Required<RecorderShareCallbacks> {
-  let done = false;
-  const once = (fn: (() => void) | undefined) => () => {
-    if (done) return;
-    done = true;
-    fn?.();
-  };
-  return { success: once(callbacks?.success), fail: once(callbacks?.fail) };
-}
-
 /** Host recorder calls may answer with a promise; a refusal is only logged. */
 export function quietly(result: unknown): void {
   if (result instanceof Promise) result.catch((err: unknown) => Logger.log('录屏发生错误', err));

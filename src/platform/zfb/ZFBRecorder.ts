@@ -1,5 +1,5 @@
 import { Instance } from '../../framework/Instance';
-import type { RecorderShareCallbacks } from '../units/RecorderUnit';
+import type { ShareCallbacks } from '../shared/once';
 
 /** Alipay records nothing: every operation is empty, and a video share hears "no". */
 export class ZFBRecorder {
@@ -13,7 +13,7 @@ export class ZFBRecorder {
   pause(): void {}
   resume(): void {}
 
-  shareAppMessage(callbacks?: RecorderShareCallbacks): void {
+  shareAppMessage(callbacks?: ShareCallbacks): void {
     callbacks?.fail?.();
   }
 }
