@@ -5,11 +5,9 @@ import { GameUser } from '../../core/GameUser';
 import { Label, type Node, Sprite } from '../../engine';
 import { BaseComponent } from '../../framework/BaseComponent';
 import { BundleUtils } from '../../framework/BundleUtils';
+import { silhouette } from '../../framework/draw';
 import { NodeUtils } from '../../framework/NodeUtils';
 import { ToastManager } from '../../framework/ToastManager';
-
-const SILHOUETTE = 0x000000;
-const OWN_COLOURS = 0xffffff;
 
 /** The table of a collection tab: drinks for `Drink`, desserts for any other value. */
 export function collectTable(type: number): readonly CollectEntry[] {
@@ -25,7 +23,7 @@ export function isCollectLocked(entry: CollectEntry, currentLevel: number): bool
   return entry.unlock > currentLevel;
 }
 
-/** One cell of the collection: number, name and icon, or a dark silhouette with a lock. */
+/** One cell of the collection: number, name and icon, or a soft tan silhouette with a lock. */
 export class CollectItem extends BaseComponent {
   icon: Node | null = null;
   nameLabel: Label | null = null;
@@ -57,17 +55,17 @@ export class CollectItem extends BaseComponent {
     if (this.nameLabel) this.nameLabel.string = entry.name;
 
     const icon = this.icon;
+    const locked = isCollectLocked(entry, GameUser.getInstance().currentLevel);
     void BundleUtils.loadBundleInnerResByBundleNameSync(BundleName.Collect, entry.name, 'picture').then(
       (pic) => {
         if (!pic || this.entry !== entry || !icon?.isValid || icon.destroyed) return;
         const sprite = icon.getComponent(Sprite) ?? icon.addComponent(Sprite);
-        sprite.picture = pic;
+        sprite.picture = locked ? silhouette(pic) : pic;
       },
     );
 
-    this.isLock = isCollectLocked(entry, GameUser.getInstance().currentLevel);
-    if (this.lock) this.lock.active = this.isLock;
-    if (icon) icon.color = this.isLock ? SILHOUETTE : OWN_COLOURS;
+    this.isLock = locked;
+    if (this.lock) this.lock.active = locked;
   }
 
   /** The entry the cell shows, if any. */

@@ -128,7 +128,8 @@ function whiteLabel(): Picture {
     paintArrow(ctx, 112, 150, 150, 170, 8);
     paintArrow(ctx, 112, 250, 150, 205, 8);
     paintCup(ctx, CUP_X - (CUP_WIDTH * CUP_SCALE) / 2, CUP_Y, CUP_SCALE, {
-      colors: [4, 4, 5],
+      // the top run stands clear of the label, so the surface above it is its own colour
+      colors: [4, 4, 5, 5],
       lock: { color: 0, packs: 2 },
     });
   });
@@ -141,7 +142,7 @@ function colorLabel(): Picture {
     paintBag(ctx, 76, 230, 0.72, 3);
     paintArrow(ctx, 118, 190, 150, 190, 6);
     paintCup(ctx, CUP_X - (CUP_WIDTH * CUP_SCALE) / 2, CUP_Y, CUP_SCALE, {
-      colors: [1, 1, 8],
+      colors: [8, 8, 1, 1],
       lock: { color: 3, packs: 1 },
     });
   });

@@ -65,3 +65,46 @@ export function luminance(hex: string): number {
   };
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
+
+/** Hue (0-360), saturation and lightness (0-1). */
+export interface Hsl {
+  h: number;
+  s: number;
+  l: number;
+}
+
+export function toHsl(hex: string): Hsl {
+  const { r, g, b } = hexToRgb(hex);
+  const [x, y, z] = [r / 255, g / 255, b / 255];
+  const max = Math.max(x, y, z);
+  const min = Math.min(x, y, z);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return { h: 0, s: 0, l };
+  const s = d / (1 - Math.abs(2 * l - 1));
+  let h: number;
+  if (max === x) h = ((y - z) / d) % 6;
+  else if (max === y) h = (z - x) / d + 2;
+  else h = (x - y) / d + 4;
+  return { h: (h * 60 + 360) % 360, s, l };
+}
+
+export function fromHsl({ h, s, l }: Hsl): string {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const hh = (((h % 360) + 360) % 360) / 60;
+  const x = c * (1 - Math.abs((hh % 2) - 1));
+  const [r, g, b] =
+    hh < 1
+      ? [c, x, 0]
+      : hh < 2
+        ? [x, c, 0]
+        : hh < 3
+          ? [0, c, x]
+          : hh < 4
+            ? [0, x, c]
+            : hh < 5
+              ? [x, 0, c]
+              : [c, 0, x];
+  const m = l - c / 2;
+  return rgbToHex({ r: (r + m) * 255, g: (g + m) * 255, b: (b + m) * 255 });
+}

@@ -27,7 +27,20 @@ export {
   type IconButtonOptions,
   lipDepth,
 } from './buttons';
-export { darken, hex, hexToRgb, lighten, luminance, mix, type Rgb, rgbToHex, withAlpha } from './color';
+export {
+  darken,
+  fromHsl,
+  type Hsl,
+  hex,
+  hexToRgb,
+  lighten,
+  luminance,
+  mix,
+  type Rgb,
+  rgbToHex,
+  toHsl,
+  withAlpha,
+} from './color';
 export { Fonts, font, type TextLook, TypeScale } from './fonts';
 export {
   drawIconGlyph,
@@ -61,3 +74,4 @@ export {
   starPoints,
   withShadow,
 } from './paths';
+export { silhouette } from './silhouette';

@@ -4,6 +4,7 @@ import {
   countBadge,
   darken,
   fingerPointer,
+  fromHsl,
   glyphBadge,
   heart,
   hexToRgb,
@@ -22,9 +23,11 @@ import {
   progressFill,
   progressTrack,
   roundRectPath,
+  silhouette,
   Tones,
   titleRibbon,
   toastBackground,
+  toHsl,
   withAlpha,
 } from '../../../src/framework/draw';
 import { CheckingContext, paint } from './CheckingContext';
@@ -53,6 +56,18 @@ describe('colour helpers', () => {
   it('clamps opacity in rgba texts', () => {
     expect(withAlpha('#ff0000', 0.25)).toBe('rgba(255,0,0,0.25)');
     expect(withAlpha('#ff0000', 3)).toBe('rgba(255,0,0,1)');
+  });
+
+  it.each([
+    ['#ff0000', 0, 1, 0.5],
+    ['#42b8f5', 200, 0.9, 0.61],
+    ['#808080', 0, 0, 0.5],
+  ])('reads %s as hue %d, saturation %d, lightness %d and writes it back', (hex, h, sat, l) => {
+    const hsl = toHsl(hex);
+    expect(hsl.h).toBeCloseTo(h, 0);
+    expect(hsl.s).toBeCloseTo(sat, 1);
+    expect(hsl.l).toBeCloseTo(l, 1);
+    expect(fromHsl(hsl)).toBe(hex);
   });
 
   it('ranks luminance so a purple label gets white text and a yellow one dark', () => {
@@ -121,6 +136,26 @@ describe('kit pictures', () => {
     expect(candyButton({ ...look, state: 'pressed' })).not.toBe(candyButton({ ...look }));
     expect(icon('star', 64)).toBe(icon('star', 64));
     expect(icon('star', 64)).not.toBe(icon('star', 66));
+  });
+
+  it('fills a silhouette in one flat tone over the shape it hides, one per picture', () => {
+    const shape = heart(64);
+    const ctx = new CheckingContext();
+    const modes: string[] = [];
+    const sil = silhouette(shape);
+    expect(silhouette(shape)).toBe(sil);
+    expect([sil.width, sil.height]).toEqual([shape.width, shape.height]);
+    sil.draw(
+      new Proxy(ctx, {
+        set(target, key, value) {
+          if (key === 'globalCompositeOperation') modes.push(value);
+          return Reflect.set(target, key, value);
+        },
+      }) as unknown as CanvasRenderingContext2D,
+    );
+    expect(ctx.problems).toEqual([]);
+    // the shape is drawn first, then recoloured where it stands: no pixel outside it is touched
+    expect(modes[0]).toBe('source-in');
   });
 
   it('sizes a button picture exactly as asked, lip included', () => {

@@ -13,7 +13,9 @@ import {
   waterTopName,
   waterTopOffsetY,
 } from '../../../src/assets/Res/art';
+import { bagPaper } from '../../../src/assets/Res/art/pocketArt';
 import type { Picture } from '../../../src/engine/Picture';
+import { hexToRgb, toHsl } from '../../../src/framework/draw';
 import { CheckingGradient, paint } from './CheckingContext';
 
 // The game's colour table (body and surface per colour id).
@@ -82,6 +84,29 @@ describe('registered game pictures', () => {
       expect([pics.get(n)!.width, pics.get(n)!.height]).toEqual([91, 242]);
     }
     expect([CUP_WIDTH, CUP_HEIGHT]).toEqual([91, 242]);
+  });
+});
+
+describe('bags', () => {
+  const level = Object.entries(COLORS).filter(([id]) => id !== '0');
+
+  // Mixed into kraft, the light blue drink gave a slate-grey bag beside the grey locked one.
+  it.each(level)('the bag of colour %s keeps its drink hue and reads as a colour, not a grey', (_id, c) => {
+    const drink = toHsl(c.color);
+    const paper = toHsl(bagPaper(c.color));
+    const hueGap = Math.abs(((paper.h - drink.h + 540) % 360) - 180);
+    expect(hueGap).toBeLessThan(2);
+    expect(paper.s).toBeGreaterThan(0.45);
+  });
+
+  it('gives light blue and blue, orange and brown bags apart from each other', () => {
+    const gap = (a: number, b: number): number => {
+      const x = hexToRgb(bagPaper(COLORS[a].color));
+      const y = hexToRgb(bagPaper(COLORS[b].color));
+      return Math.hypot(x.r - y.r, x.g - y.g, x.b - y.b);
+    };
+    expect(gap(4, 5)).toBeGreaterThan(60);
+    expect(gap(1, 7)).toBeGreaterThan(60);
   });
 });
 

@@ -6,8 +6,9 @@ import { GetCollectPopup, handOverList } from '../../../src/assets/GetCollectPop
 import { CollectType } from '../../../src/core/GameEmun';
 import { GameUser } from '../../../src/core/GameUser';
 import { PopupConfig } from '../../../src/core/PopupConfig';
-import { Label, type Node, Sprite } from '../../../src/engine/index';
-import { tapNode } from '../../../src/engine/testing';
+import { bundles, Label, type Node, type Picture, Sprite } from '../../../src/engine/index';
+import { flush, tapNode } from '../../../src/engine/testing';
+import { silhouette } from '../../../src/framework/draw';
 import { List } from '../../../src/framework/List';
 import { openPopup, play, useScreens } from './collectFixture';
 
@@ -22,6 +23,12 @@ function cells(popup: CollectPopup): CollectItem[] {
 
 function text(node: Node | null | undefined): string | undefined {
   return node?.getComponent(Label)?.string;
+}
+
+/** The picture the cell's icon shows, and the collectible's own picture by its name. */
+function iconLook(cell: CollectItem): { shown: Picture | null | undefined; own: Picture | null | undefined } {
+  const own = bundles.getBundle('Collect')?.get(cell.shownEntry?.name ?? '', 'picture');
+  return { shown: cell.node.getChildByName('icon')?.getComponent(Sprite)?.picture, own };
 }
 
 function tab(popup: CollectPopup, name: string): Node {
@@ -47,14 +54,19 @@ describe('the collection grid', () => {
     expect(tab(popup, 'btnDessert').getComponent(Sprite)?.enabled).toBe(false);
   });
 
-  it('a new player sees every cell dark and locked, and a tap on one says how to unlock it', async () => {
+  it('a new player sees every cell as a soft silhouette with a lock, and a tap on one says how to unlock it', async () => {
     GameUser.getInstance().currentLevel = 1;
     const popup = await openPopup(PopupConfig.CollectPopup, CollectPopup);
     for (const type of [CollectType.Drink, CollectType.Dessert]) {
       popup.switchTab(type);
+      await flush();
       const grid = cells(popup);
       expect(grid.every((c) => c.isLock)).toBe(true);
-      expect(grid[0].node.getChildByName('icon')?.color).toBe(0x000000);
+      const look = iconLook(grid[0]);
+      if (!look.own) throw new Error('no icon for the first cell');
+      expect(look.shown).toBe(silhouette(look.own));
+      // the shape is the collectible's own, untinted: no black hole in the cream card
+      expect(grid[0].node.getChildByName('icon')?.color).toBe(0xffffff);
       expect(grid[0].node.getChildByName('lock')?.active).toBe(true);
     }
     tapNode(cells(popup)[0].node);
@@ -82,10 +94,12 @@ describe('the collection grid', () => {
         .map((c) => c.shownEntry?.id ?? 0);
     expect(open()).toEqual(drinks);
     popup.switchTab(CollectType.Dessert);
+    await flush();
     expect(open()).toEqual(desserts);
     const first = cells(popup)[0];
     if (!first.isLock) {
-      expect(first.node.getChildByName('icon')?.color).toBe(0xffffff);
+      const look = iconLook(first);
+      expect(look.shown).toBe(look.own);
       expect(first.node.getChildByName('lock')?.active).toBe(false);
       tapNode(first.node);
       expect(stage.toasts()).toEqual([]);

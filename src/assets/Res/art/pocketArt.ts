@@ -1,6 +1,16 @@
 import type { Picture } from '../../../engine/Picture';
 import { picture } from '../../../engine/Picture';
-import { darken, lighten, mix, Palette, roundRectPath, softFill, withAlpha } from '../../../framework/draw';
+import {
+  darken,
+  fromHsl,
+  type Hsl,
+  lighten,
+  Palette,
+  roundRectPath,
+  softFill,
+  toHsl,
+  withAlpha,
+} from '../../../framework/draw';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -19,14 +29,35 @@ interface BagTone {
   line: string;
 }
 
+/**
+ * The paper of a bag in a drink's colour: the drink's own hue, its saturation and lightness drawn
+ * into a paper-like band. Mixing the drink into kraft instead turns blues and purples grey, since
+ * kraft is their complement; keeping the hue lets every bag read as its drink, and none as the
+ * grey of a locked bag.
+ */
+export function bagPaper(drink: string): string {
+  return fromHsl(paperHsl(drink));
+}
+
+function paperHsl(drink: string): Hsl {
+  const { h, s, l } = toHsl(drink);
+  // yellow only reads as yellow when light: at the lightness of the others it turns olive
+  const yellow = h >= 45 && h <= 75 ? 0.08 : 0;
+  const paperL = Math.min(0.68, Math.max(0.36, 0.2 + 0.75 * l + yellow));
+  return { h, s: Math.min(s, 0.92) * 0.9, l: paperL };
+}
+
+const GREY_TONE: BagTone = { paper: '#cfcfcf', paperLight: '#e2e2e2', paperDark: '#b3b3b3', line: '#8f8f8f' };
+
 function bagTone(drink?: string): BagTone {
-  if (!drink) return { paper: '#cfcfcf', paperLight: '#e2e2e2', paperDark: '#b3b3b3', line: '#8f8f8f' };
-  const paper = mix(Palette.kraftLight, drink, 0.48);
+  if (!drink) return GREY_TONE;
+  const p = paperHsl(drink);
+  // shades keep their saturation: darkening towards black greys a yellow into khaki
   return {
-    paper,
-    paperLight: lighten(paper, 0.22),
-    paperDark: darken(paper, 0.14),
-    line: darken(paper, 0.42),
+    paper: fromHsl(p),
+    paperLight: lighten(fromHsl(p), 0.22),
+    paperDark: fromHsl({ ...p, l: p.l - 0.08 }),
+    line: fromHsl({ h: p.h, s: p.s * 0.85, l: Math.max(0.12, p.l - 0.28) }),
   };
 }
 
@@ -78,9 +109,10 @@ function paintBody(ctx: Ctx, t: BagTone, open: boolean): void {
   ctx.beginPath();
   roundRectPath(ctx, BODY.x + 2.5, BODY.y + 2.5, BODY.w - 5, BODY.h - 5, [2, 2, 8, 8]);
   ctx.clip();
-  ctx.fillStyle = 'rgba(90,50,20,0.13)';
+  // shaded in the paper's own dark, so a yellow bag stays yellow in its folds
+  ctx.fillStyle = withAlpha(t.line, 0.2);
   ctx.fillRect(BODY.x, BODY.y, GUSSET, BODY.h);
-  ctx.fillStyle = 'rgba(90,50,20,0.2)';
+  ctx.fillStyle = withAlpha(t.line, 0.3);
   ctx.fillRect(BODY.x + BODY.w - GUSSET, BODY.y, GUSSET, BODY.h);
   ctx.beginPath();
   ctx.moveTo(BODY.x + GUSSET, BODY.y + 4);
