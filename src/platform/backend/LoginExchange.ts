@@ -2,9 +2,10 @@ import type { HttpParams } from '../../framework/HttpUtils';
 import { Logger } from '../../framework/Logger';
 import { SysEvent } from '../../framework/SysEvent';
 import type { BlHost } from '../hosts/BlHost';
-import type { HostCallbacks, MiniGameHost, UserInfoSuccess } from '../hosts/HostCommon';
+import type { HostCallbacks, MiniGameHost } from '../hosts/HostCommon';
 import type { MyAuthCodeSuccess, MyHost } from '../hosts/MyHost';
 import { PlatformContext } from '../PlatformContext';
+import { fetchUserInfo } from '../shared/hostFeatures';
 import { once } from '../shared/once';
 import { loginIds } from './BackendAnswer';
 import { BackendPath, backendPost } from './BackendPost';
@@ -221,23 +222,6 @@ function hostSession(host: AnyLoginHost, then: (valid: boolean) => void): void {
   );
 }
 
-/** Bilibili: the player's name and picture, while the record has no name yet. */
-function fetchUserInfo(host: AnyLoginHost): void {
-  const user = PlatformContext.get().user;
-  if (user.userName !== '') return;
-  callHost<UserInfoSuccess>(
-    'host user info',
-    host.getUserInfo?.bind(host),
-    (res) => {
-      const info = res?.userInfo;
-      if (!nonEmptyText(info?.nickName)) return;
-      user.userName = info.nickName;
-      if (typeof info.avatarUrl === 'string') user.userIcon = info.avatarUrl;
-    },
-    () => {},
-  );
-}
-
 /** Alipay: tells the host the player is logged in, where the host offers it. */
 function reportAuthorized(host: AnyLoginHost): void {
   const gameBiz = host.gameBiz;
@@ -271,6 +255,7 @@ function exchange(
       answer(false);
       return;
     }
+    // Bilibili: the player's name and picture, while the record has no name yet
     if (rules.userInfo) fetchUserInfo(host);
     const ctx = PlatformContext.get();
     const user = ctx.user;
@@ -307,17 +292,18 @@ function exchange(
 /**
  * An adapter's `checkSession`: makes sure the player's open id is known, through the host login and
  * the backend login as its host needs. The callback hears false when the host login or the backend
- * login failed, true when the open id was known already, was not needed again, or has just come.
+ * login failed or there is no host, true when the open id was known already, was not needed again,
+ * or has just come.
  */
 export function checkLoginSession(
   kind: 'TT' | 'WX' | 'KS',
-  host: SessionLoginHost,
+  host: SessionLoginHost | undefined,
   adapter: LoginAdapter,
   callback?: (ok: boolean) => void,
 ): void;
 export function checkLoginSession(
   kind: 'BL',
-  host: BlLoginHost,
+  host: BlLoginHost | undefined,
   adapter: LoginAdapter,
   callback?: (ok: boolean) => void,
 ): void;
@@ -329,11 +315,16 @@ export function checkLoginSession(
 ): void;
 export function checkLoginSession(
   kind: LoginHost,
-  host: AnyLoginHost,
+  host: AnyLoginHost | undefined,
   adapter: LoginAdapter,
   callback?: (ok: boolean) => void,
 ): void {
   const answer = once((ok: boolean) => callback?.(ok));
+  // without the host runtime there is no login to make
+  if (!host) {
+    answer(false);
+    return;
+  }
   const rules = LOGIN_HOSTS[kind];
   const user = PlatformContext.get().user;
   switch (rules.gate) {

@@ -1,7 +1,4 @@
 import { Logger } from '../../framework/Logger';
-import { SysData } from '../../framework/SysData';
-import { ToastManager } from '../../framework/ToastManager';
-import { WallClock } from '../../framework/WallClock';
 import { checkLoginSession, type EventParams, runLoginStep, sendEventReport } from '../backend';
 import {
   type HostError,
@@ -15,11 +12,19 @@ import type { PlatformAdapter, RewardVideoAnswer, ShareOptions, UserInfoCallback
 import { type PlatformConfigEntry, PlatformContext } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
 import { ForegroundClock } from '../shared/ForegroundClock';
+import { hostCall } from '../shared/hostCalls';
+import {
+  addDesktopShortcut,
+  fetchUserInfo,
+  readStartInfo,
+  readStorage,
+  vibrate,
+  writeStorage,
+} from '../shared/hostFeatures';
 import { applyLaunchAttribution, keepFirstScene } from '../shared/LaunchAttribution';
 import { NetworkProbe } from '../shared/NetworkProbe';
 import { once } from '../shared/once';
-import { answerShareNo } from '../shared/ShareAnswer';
-import { SHARE_RETURN_SECONDS } from '../shared/ShareSlot';
+import { answerShareNo, tipOnShareReturn } from '../shared/ShareAnswer';
 import { KSInterstitial } from './KSInterstitial';
 import { KSRecorder } from './KSRecorder';
 import { KSRewardVideo } from './KSRewardVideo';
@@ -74,7 +79,7 @@ export class KS implements PlatformAdapter {
 
   init(): void {
     Logger.log('快手小游戏 init');
-    this.hostCall('initGameRecorderManager', () => KSRecorder.getInstance().initGameRecorderManager());
+    hostCall('initGameRecorderManager', () => KSRecorder.getInstance().initGameRecorderManager());
     const ctx = PlatformContext.get();
     this.platformConfig = ctx.config.platformConfig[PlatformType.KSMiniGame] ?? null;
     const host = this.host;
@@ -82,10 +87,7 @@ export class KS implements PlatformAdapter {
       Logger.error('快手小游戏: no ks runtime');
       return;
     }
-    this.launchOptions = this.safely('getLaunchOptionsSync', () => host.getLaunchOptionsSync()) ?? {};
-    this.systemInfo = this.safely('getSystemInfoSync', () => host.getSystemInfoSync()) ?? null;
-    const top = this.systemInfo?.safeArea?.top;
-    if (typeof top === 'number') ctx.data.safeAreaY = top;
+    ({ launchOptions: this.launchOptions, systemInfo: this.systemInfo } = readStartInfo(host));
     ctx.data.isLaunchFromTTSidebarCard = this.launchOptions.from === SIDEBAR_ENTRY;
     KSRewardVideo.getInstance().create(this.adId('video', 0), () => {});
     this.network.test();
@@ -102,7 +104,7 @@ export class KS implements PlatformAdapter {
     applyLaunchAttribution(options.query, ATTRIBUTION_KEYS, user);
     keepFirstScene(options.scene, user);
     if (typeof host.isLaunchFromShortcut !== 'function') return;
-    this.hostCall('isLaunchFromShortcut', () =>
+    hostCall('isLaunchFromShortcut', () =>
       host.isLaunchFromShortcut({
         success: (res) => {
           if (res?.isFromShortcut === true) data.isDesktopEnter = true;
@@ -113,21 +115,14 @@ export class KS implements PlatformAdapter {
   }
 
   private listen(host: KsHost): void {
-    this.hostCall('onShow', () => host.onShow((info) => this.onShow(info)));
-    this.hostCall('onHide', () => host.onHide(() => this.clock.onHide()));
+    hostCall('onShow', () => host.onShow((info) => this.onShow(info)));
+    hostCall('onHide', () => host.onHide(() => this.clock.onHide()));
   }
 
   private onShow(info: ShowInfo | undefined): void {
     const ctx = PlatformContext.get();
     ctx.data.isLaunchFromTTSidebarCard = info?.from === SIDEBAR_ENTRY;
-    const sys = SysData.getInstance();
-    if (sys.sharing) {
-      sys.sharing = false;
-      ctx.postEvent(
-        'EVENT_SYS_GET_TIPS_BY_SHARE',
-        WallClock.now() - sys.shareTime > SHARE_RETURN_SECONDS * 1000,
-      );
-    }
+    tipOnShareReturn();
     this.clock.onShow();
   }
 
@@ -137,7 +132,7 @@ export class KS implements PlatformAdapter {
     if (!host) return;
     const data = PlatformContext.get().data;
     if (typeof host.checkCommonUse === 'function') {
-      this.hostCall('checkCommonUse', () =>
+      hostCall('checkCommonUse', () =>
         host.checkCommonUse({
           success: (res) => {
             data.isAddCommonUse = res?.isCommonUse === true;
@@ -147,7 +142,7 @@ export class KS implements PlatformAdapter {
       );
     }
     if (typeof host.checkShortcut === 'function') {
-      this.hostCall('checkShortcut', () =>
+      hostCall('checkShortcut', () =>
         host.checkShortcut({
           success: (res) => {
             data.isAddDesktop = res?.installed === true;
@@ -157,7 +152,7 @@ export class KS implements PlatformAdapter {
       );
     }
     if (typeof host.checkSliderBarIsAvailable === 'function') {
-      this.hostCall('checkSliderBarIsAvailable', () =>
+      hostCall('checkSliderBarIsAvailable', () =>
         host.checkSliderBarIsAvailable({
           success: (res) => {
             data.ksIsAvailable = res?.available === true;
@@ -171,12 +166,7 @@ export class KS implements PlatformAdapter {
   // ---- login and reports ----
 
   checkSession(callback?: (ok: boolean) => void): void {
-    const host = this.host;
-    if (!host) {
-      callback?.(false);
-      return;
-    }
-    checkLoginSession('KS', host, this, callback);
+    checkLoginSession('KS', this.host, this, callback);
   }
 
   /** The last step of start-up: the login, then the open report. */
@@ -200,13 +190,10 @@ export class KS implements PlatformAdapter {
 
   /** The network test first: offline or unknown, the video does not start and the answer is false. */
   rewardVideoAdShow(answer: RewardVideoAnswer, index = 0): void {
-    this.network.test((online) => {
-      if (!online) {
-        answer(false);
-        return;
-      }
-      KSRewardVideo.getInstance().playVideo(this.adId('video', index), answer);
-    });
+    this.network.whenOnline(
+      () => KSRewardVideo.getInstance().playVideo(this.adId('video', index), answer),
+      () => answer(false),
+    );
   }
 
   /** No default index: an interstitial is shown only for the entry asked for. */
@@ -272,36 +259,13 @@ export class KS implements PlatformAdapter {
     if (options.query !== undefined) request.query = options.query;
     if (options.success) request.success = end(options.success);
     if (options.fail) request.fail = end(options.fail);
-    this.hostCall('shareAppMessage', () => host.shareAppMessage(request), end(options.fail));
+    hostCall('shareAppMessage', () => host.shareAppMessage(request), end(options.fail));
   }
 
   // ---- entries ----
 
   addShortcut(): void {
-    const host = this.host;
-    const toast = ToastManager.getInstance();
-    const failed = (err?: unknown): void => {
-      Logger.log('addShortcut fail', err);
-      toast.show('加桌面失败，请稍后再试！');
-    };
-    if (!host || typeof host.addShortcut !== 'function') {
-      failed('not offered');
-      return;
-    }
-    this.hostCall(
-      'addShortcut',
-      () =>
-        host.addShortcut({
-          success: () => {
-            toast.show('添加桌面成功！');
-            const ctx = PlatformContext.get();
-            ctx.data.isAddDesktop = true;
-            ctx.postEvent('EVENT_ADD_DESKTOP');
-          },
-          fail: failed,
-        }),
-      () => toast.show('加桌面失败，请稍后再试！'),
-    );
+    addDesktopShortcut(this.host, '加桌面失败，请稍后再试！');
   }
 
   addCommonUse(): void {
@@ -310,7 +274,7 @@ export class KS implements PlatformAdapter {
       Logger.log('addCommonUse: not offered');
       return;
     }
-    this.hostCall('addCommonUse', () =>
+    hostCall('addCommonUse', () =>
       host.addCommonUse({
         success: () => {
           const ctx = PlatformContext.get();
@@ -342,7 +306,7 @@ export class KS implements PlatformAdapter {
         done(false);
         return;
       }
-      this.hostCall(
+      hostCall(
         'authorize',
         () =>
           host.authorize({
@@ -360,7 +324,7 @@ export class KS implements PlatformAdapter {
       authorize();
       return;
     }
-    this.hostCall(
+    hostCall(
       'getSetting',
       () =>
         host.getSetting({
@@ -392,43 +356,17 @@ export class KS implements PlatformAdapter {
 
   /** The player's name and picture, while the record has no name. */
   getUserInfo(): void {
-    const user = PlatformContext.get().user;
-    const host = this.host;
-    if (user.userName !== '' || !host || !offers(host, 'getUserInfo')) return;
-    this.hostCall('getUserInfo', () =>
-      host.getUserInfo({
-        success: (res) => {
-          const info = res?.userInfo;
-          if (typeof info?.nickName !== 'string' || info.nickName === '') return;
-          user.userName = info.nickName;
-          if (typeof info.avatarUrl === 'string') user.userIcon = info.avatarUrl;
-        },
-        fail: (err) => Logger.log('getUserInfo fail', err),
-      }),
-    );
+    fetchUserInfo(this.host);
   }
 
   // ---- storage, cloud, subscriptions, clipboard, vibration ----
 
   getStorageSync(key: string): unknown {
-    const host = this.host;
-    if (!host) return null;
-    try {
-      return host.getStorageSync(key);
-    } catch (err) {
-      Logger.log('getStorageSync fail', key, err);
-      return null;
-    }
+    return readStorage(this.host, key);
   }
 
   setStorageSync(key: string, value: unknown): void {
-    const host = this.host;
-    if (!host) return;
-    try {
-      host.setStorageSync(key, value);
-    } catch (err) {
-      Logger.log('setStorageSync fail', key, err);
-    }
+    writeStorage(this.host, key, value);
   }
 
   getCloudStorageSync(): void {
@@ -449,33 +387,10 @@ export class KS implements PlatformAdapter {
   getClipboardData(): void {}
 
   vibrateShort(): void {
-    const host = this.host;
-    if (host) this.hostCall('vibrateShort', () => host.vibrateShort({}));
+    vibrate(this.host, 'vibrateShort');
   }
 
   vibrateLong(): void {
-    const host = this.host;
-    if (host) this.hostCall('vibrateLong', () => host.vibrateLong({}));
-  }
-
-  // ---- helpers ----
-
-  /** A host call that may throw: logged, and `failed` runs instead of its answer. */
-  private hostCall(label: string, call: () => void, failed?: () => void): void {
-    try {
-      call();
-    } catch (err) {
-      Logger.log(`${label} threw`, err);
-      failed?.();
-    }
-  }
-
-  private safely<T>(label: string, read: () => T): T | undefined {
-    try {
-      return read();
-    } catch (err) {
-      Logger.log(`${label} threw`, err);
-      return undefined;
-    }
+    vibrate(this.host, 'vibrateLong');
   }
 }

@@ -1,6 +1,7 @@
 import { Logger } from '../../framework/Logger';
 import { ToastManager } from '../../framework/ToastManager';
 import type { HostCallbacks, NetworkTypeSuccess } from '../hosts/HostCommon';
+import { hostCall } from './hostCalls';
 import { once } from './once';
 
 export const OFFLINE_TOAST = '网络异常，请检查网络!';
@@ -20,6 +21,25 @@ export class NetworkProbe {
   networkType: string | null = null;
 
   constructor(private readonly host: () => NetworkHost | undefined) {}
+
+  /** Runs `play` once the test says the device is online; otherwise `offline` runs and nothing plays. */
+  whenOnline(play: () => void, offline: () => void): void {
+    this.test((online) => (online ? play() : offline()));
+  }
+
+  /** Asks the type only to keep it for the reports: no toast, nobody waits for it. */
+  note(): void {
+    const host = this.host();
+    if (!host) return;
+    hostCall('getNetworkType', () =>
+      host.getNetworkType({
+        success: (res) => {
+          if (typeof res?.networkType === 'string') this.networkType = res.networkType;
+        },
+        fail: (err) => Logger.log('getNetworkType fail', err),
+      }),
+    );
+  }
 
   test(answer: (online: boolean) => void = () => {}): void {
     const done = once(answer);

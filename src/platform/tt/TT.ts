@@ -1,5 +1,4 @@
 import { Logger } from '../../framework/Logger';
-import { ToastManager } from '../../framework/ToastManager';
 import {
   CLOUD_IDENTITY_FIELDS,
   type CloudIdentityField,
@@ -31,6 +30,17 @@ import type {
 import { type PlatformConfigEntry, PlatformContext } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
 import { ForegroundClock } from '../shared/ForegroundClock';
+import { hostCall, hostRead } from '../shared/hostCalls';
+import {
+  addDesktopShortcut,
+  copyText,
+  fetchUserInfo,
+  logClipboardLength,
+  readStartInfo,
+  readStorage,
+  vibrate,
+  writeStorage,
+} from '../shared/hostFeatures';
 import {
   applyLaunchAttribution,
   keepFirstScene,
@@ -109,7 +119,7 @@ export class TT implements PlatformAdapter {
 
   init(): void {
     Logger.log('抖音小游戏 init');
-    this.hostCall('initGameRecorderManager', () => TTRecorder.getInstance().initGameRecorderManager());
+    hostCall('initGameRecorderManager', () => TTRecorder.getInstance().initGameRecorderManager());
     const ctx = PlatformContext.get();
     this.platformConfig = ctx.config.platformConfig[PlatformType.TTMiniGame] ?? null;
     const host = this.host;
@@ -117,10 +127,7 @@ export class TT implements PlatformAdapter {
       Logger.error('抖音小游戏: no tt runtime');
       return;
     }
-    this.launchOptions = this.safely('getLaunchOptionsSync', () => host.getLaunchOptionsSync()) ?? {};
-    this.systemInfo = this.safely('getSystemInfoSync', () => host.getSystemInfoSync()) ?? null;
-    const top = this.systemInfo?.safeArea?.top;
-    if (typeof top === 'number') ctx.data.safeAreaY = top;
+    ({ launchOptions: this.launchOptions, systemInfo: this.systemInfo } = readStartInfo(host));
     this.network.test();
     this.attributeLaunch(this.launchOptions);
     this.checkSidebar();
@@ -148,7 +155,7 @@ export class TT implements PlatformAdapter {
   private checkSidebar(): void {
     const host = this.host;
     if (!host || !offers(host, 'checkScene')) return;
-    this.hostCall('checkScene', () =>
+    hostCall('checkScene', () =>
       host.checkScene({
         scene: 'sidebar',
         success: (res) => {
@@ -160,9 +167,9 @@ export class TT implements PlatformAdapter {
   }
 
   private listen(host: TtHost): void {
-    this.hostCall('onShow', () => host.onShow((info) => this.onShow(info)));
-    this.hostCall('onHide', () => host.onHide(() => this.onHide()));
-    this.hostCall('onKeyboardConfirm', () =>
+    hostCall('onShow', () => host.onShow((info) => this.onShow(info)));
+    hostCall('onHide', () => host.onHide(() => this.onHide()));
+    hostCall('onKeyboardConfirm', () =>
       host.onKeyboardConfirm((res) => {
         const text = typeof res?.value === 'string' ? res.value : '';
         PlatformContext.get().postEvent('EVENT_GAME_SET_EDIT_BOX', text);
@@ -191,7 +198,7 @@ export class TT implements PlatformAdapter {
     const host = this.host;
     if (!host) return;
     if (offers(host, 'checkScene')) {
-      this.hostCall('checkScene', () =>
+      hostCall('checkScene', () =>
         host.checkScene({
           scene: 'sidebar',
           success: (res) => Logger.log('checkScene sidebar', res?.isExist),
@@ -200,7 +207,7 @@ export class TT implements PlatformAdapter {
       );
     }
     if (typeof host.checkShortcut !== 'function') return;
-    this.hostCall('checkShortcut', () =>
+    hostCall('checkShortcut', () =>
       host.checkShortcut({
         success: (res) => {
           PlatformContext.get().data.isAddDesktop = res?.status?.exist === true;
@@ -213,12 +220,7 @@ export class TT implements PlatformAdapter {
   // ---- login and cloud ----
 
   checkSession(callback?: (ok: boolean) => void): void {
-    const host = this.host;
-    if (!host) {
-      callback?.(false);
-      return;
-    }
-    checkLoginSession('TT', host, this, callback);
+    checkLoginSession('TT', this.host, this, callback);
   }
 
   /** The last step of start-up: the login, the open report, then the cloud set-up. */
@@ -230,10 +232,10 @@ export class TT implements PlatformAdapter {
 
   private setUpCloud(host: TtHost): void {
     const canIUse = (schema: string): boolean =>
-      this.safely('canIUse', () => host.canIUse?.(schema) === true) === true;
+      hostRead('canIUse', () => host.canIUse?.(schema) === true) === true;
     this.canCreateCloud = canIUse('createCloud') && canIUse('createCloud.return.database');
     if (!this.canCreateCloud) return;
-    this.hostCall('cloud login', () =>
+    hostCall('cloud login', () =>
       host.login({
         success: () => this.openCloud(host),
         // the cloud is a bonus: without its login the game goes on as it is
@@ -244,7 +246,7 @@ export class TT implements PlatformAdapter {
 
   private openCloud(host: TtHost): void {
     const envID = this.platformConfig?.cloudEnvID ?? '';
-    const opened = this.safely('createCloud', () => {
+    const opened = hostRead('createCloud', () => {
       const database = host.createCloud?.({ envID })?.database();
       const collection = database?.collection(CLOUD_COLLECTION) ?? null;
       return { collection, cloud: collection && this.openid !== '' ? collection.doc(this.openid) : null };
@@ -315,13 +317,10 @@ export class TT implements PlatformAdapter {
 
   /** The network test first: offline or unknown, the video does not start and the answer is false. */
   rewardVideoAdShow(answer: RewardVideoAnswer, index = 0, options: RewardVideoOptions | null = null): void {
-    this.network.test((online) => {
-      if (!online) {
-        answer(false);
-        return;
-      }
-      TTRewardVideo.getInstance().playVideo(this.adId('video', index), answer, options ?? undefined);
-    });
+    this.network.whenOnline(
+      () => TTRewardVideo.getInstance().playVideo(this.adId('video', index), answer, options ?? undefined),
+      () => answer(false),
+    );
   }
 
   // ---- banners and interstitials ----
@@ -418,29 +417,7 @@ export class TT implements PlatformAdapter {
   // ---- shortcut, favourites, revisit ----
 
   addShortcut(): void {
-    const host = this.host;
-    const toast = ToastManager.getInstance();
-    const failed = (err?: unknown): void => {
-      Logger.log('addShortcut fail', err);
-      toast.show('添加桌面失败，请稍后再试！');
-    };
-    if (!host || !offers(host, 'addShortcut')) {
-      failed('not offered');
-      return;
-    }
-    try {
-      host.addShortcut({
-        success: () => {
-          toast.show('添加桌面成功！');
-          const ctx = PlatformContext.get();
-          ctx.data.isAddDesktop = true;
-          ctx.postEvent('EVENT_ADD_DESKTOP');
-        },
-        fail: failed,
-      });
-    } catch (err) {
-      failed(err);
-    }
+    addDesktopShortcut(this.host, '添加桌面失败，请稍后再试！');
   }
 
   // no common-use entry on ByteDance
@@ -449,20 +426,20 @@ export class TT implements PlatformAdapter {
   onFavoriteStateChange(callback?: (state: unknown) => void): void {
     const host = this.host;
     if (!host || !callback || !offers(host, 'onFavoriteStateChange')) return;
-    this.hostCall('onFavoriteStateChange', () => host.onFavoriteStateChange(callback));
+    hostCall('onFavoriteStateChange', () => host.onFavoriteStateChange(callback));
   }
 
   showFavoriteGuide(options?: FavoriteGuideOptions): void {
     const host = this.host;
     if (!host || !offers(host, 'showFavoriteGuide')) return;
-    this.hostCall('showFavoriteGuide', () => host.showFavoriteGuide({ ...options }));
+    hostCall('showFavoriteGuide', () => host.showFavoriteGuide({ ...options }));
   }
 
   /** The host's revisit guide; its answer is only logged. */
   showRevisitGuide(): void {
     const host = this.host;
     if (!host || !offers(host, 'showRevisitGuide')) return;
-    this.hostCall('showRevisitGuide', () =>
+    hostCall('showRevisitGuide', () =>
       host.showRevisitGuide({
         success: (res) => Logger.log('showRevisitGuide', res),
         fail: (err) => Logger.log('showRevisitGuide fail', err),
@@ -495,7 +472,7 @@ export class TT implements PlatformAdapter {
   checkFeedSubscribeStatus(ids: readonly string[]): void {
     const host = this.host;
     if (!host || !offers(host, 'checkFeedSubscribeStatus')) return;
-    this.hostCall('checkFeedSubscribeStatus', () =>
+    hostCall('checkFeedSubscribeStatus', () =>
       host.checkFeedSubscribeStatus({
         ...FEED_SUBSCRIBE,
         success: (res) => {
@@ -511,7 +488,7 @@ export class TT implements PlatformAdapter {
     PlatformContext.get().user.isFeedTriggered = true;
     const host = this.host;
     if (!host || !offers(host, 'requestFeedSubscribe')) return;
-    this.hostCall('requestFeedSubscribe', () =>
+    hostCall('requestFeedSubscribe', () =>
       host.requestFeedSubscribe({
         ...FEED_SUBSCRIBE,
         contentIDs: [...ids],
@@ -528,7 +505,7 @@ export class TT implements PlatformAdapter {
     const host = this.host;
     if (!host || this.appName() !== DOUYIN || !offers(host, 'requestSubscribeMessage')) return;
     const tmplIds = [...ids];
-    this.hostCall('requestSubscribeMessage', () =>
+    hostCall('requestSubscribeMessage', () =>
       host.requestSubscribeMessage({
         tmplIds,
         success: () => {
@@ -554,7 +531,7 @@ export class TT implements PlatformAdapter {
       return;
     }
     const fetch = (): void => this.getUserInfo((ok) => answer(ok ? 2 : 0));
-    this.hostCall(
+    hostCall(
       'getSetting',
       () =>
         host.getSetting({
@@ -573,38 +550,7 @@ export class TT implements PlatformAdapter {
 
   /** The player's name and picture, while the record has no name; `done` hears whether it is known. */
   getUserInfo(done?: (ok: boolean) => void): void {
-    const answer = once((ok: boolean) => done?.(ok));
-    const user = PlatformContext.get().user;
-    const host = this.host;
-    if (user.userName !== '') {
-      answer(true);
-      return;
-    }
-    if (!host || !offers(host, 'getUserInfo')) {
-      answer(false);
-      return;
-    }
-    this.hostCall(
-      'getUserInfo',
-      () =>
-        host.getUserInfo({
-          success: (res) => {
-            const info = res?.userInfo;
-            if (typeof info?.nickName !== 'string' || info.nickName === '') {
-              answer(false);
-              return;
-            }
-            user.userName = info.nickName;
-            if (typeof info.avatarUrl === 'string') user.userIcon = info.avatarUrl;
-            answer(true);
-          },
-          fail: (err) => {
-            Logger.log('getUserInfo fail', err);
-            answer(false);
-          },
-        }),
-      () => answer(false),
-    );
+    fetchUserInfo(this.host, done);
   }
 
   /** Opens the host's own rank list of the levels reached, where the host app has one. */
@@ -614,7 +560,7 @@ export class TT implements PlatformAdapter {
       Logger.log('showRankList: no rank list on this host app');
       return;
     }
-    this.hostCall('getImRankList', () =>
+    hostCall('getImRankList', () =>
       host.getImRankList({
         ...RANK_LIST,
         success: (res) => Logger.log('getImRankList', res),
@@ -627,7 +573,7 @@ export class TT implements PlatformAdapter {
   setUserCloudStorage(score: number): void {
     const host = this.host;
     if (!host || !offers(host, 'setImRankData') || !Number.isFinite(score)) return;
-    this.hostCall('setImRankData', () =>
+    hostCall('setImRankData', () =>
       host.setImRankData({
         dataType: RANK_LIST.dataType,
         value: String(Math.floor(score)),
@@ -641,89 +587,39 @@ export class TT implements PlatformAdapter {
   // ---- storage, clipboard, vibration ----
 
   getStorageSync(key: string): unknown {
-    const host = this.host;
-    if (!host) return null;
-    try {
-      return host.getStorageSync(key);
-    } catch (err) {
-      Logger.log('getStorageSync fail', key, err);
-      return null;
-    }
+    return readStorage(this.host, key);
   }
 
   setStorageSync(key: string, value: unknown): void {
-    const host = this.host;
-    if (!host) return;
-    try {
-      host.setStorageSync(key, value);
-    } catch (err) {
-      Logger.log('setStorageSync fail', key, err);
-    }
+    writeStorage(this.host, key, value);
   }
 
   setClipboardData(text: string): void {
-    const host = this.host;
-    if (!host) return;
-    this.hostCall('setClipboardData', () =>
-      host.setClipboardData({
-        data: text,
-        success: () => ToastManager.getInstance().show('已复制到剪切板'),
-        fail: (err) => Logger.log('setClipboardData fail', err),
-      }),
-    );
+    copyText(this.host, text);
   }
 
   getClipboardData(): void {
-    const host = this.host;
-    if (!host) return;
-    this.hostCall('getClipboardData', () =>
-      host.getClipboardData({
-        // the clipboard may hold the player's id: only its length is logged
-        success: (res) => Logger.log('getClipboardData', { length: String(res?.data ?? '').length }),
-        fail: (err) => Logger.log('getClipboardData fail', err),
-      }),
-    );
+    logClipboardLength(this.host);
   }
 
   vibrateShort(): void {
-    const host = this.host;
-    if (host && offers(host, 'vibrateShort')) this.hostCall('vibrateShort', () => host.vibrateShort({}));
+    vibrate(this.host, 'vibrateShort');
   }
 
   vibrateLong(): void {
-    const host = this.host;
-    if (host && offers(host, 'vibrateLong')) this.hostCall('vibrateLong', () => host.vibrateLong({}));
+    vibrate(this.host, 'vibrateLong');
   }
 
   triggerGC(): void {
     const host = this.host;
-    if (host && offers(host, 'triggerGC')) this.hostCall('triggerGC', () => host.triggerGC());
+    if (host && offers(host, 'triggerGC')) hostCall('triggerGC', () => host.triggerGC());
   }
 
   // ---- helpers ----
 
   /** The host app's name, asked anew. */
   private appName(): string | undefined {
-    return this.safely('getSystemInfoSync', () => this.host?.getSystemInfoSync().appName);
-  }
-
-  /** A host call that may throw: logged, and `failed` runs instead of its answer. */
-  private hostCall(label: string, call: () => void, failed?: () => void): void {
-    try {
-      call();
-    } catch (err) {
-      Logger.log(`${label} threw`, err);
-      failed?.();
-    }
-  }
-
-  private safely<T>(label: string, read: () => T): T | undefined {
-    try {
-      return read();
-    } catch (err) {
-      Logger.log(`${label} threw`, err);
-      return undefined;
-    }
+    return hostRead('getSystemInfoSync', () => this.host?.getSystemInfoSync().appName);
   }
 }
 
