@@ -20,8 +20,12 @@ import {
 const SHOTS = 'test-results/host';
 
 export interface ScenarioOptions {
-  /** The backend path of the host's login, which the adapter sends at start-up. */
-  loginPath: string;
+  /** The backend path of the host's login, which the adapter sends at start-up; none for a host without one. */
+  loginPath: string | null;
+  /** The adapter posts its analytics reports to the backend (the quick games only log them). */
+  reports: boolean;
+  /** Build settings of the package beyond the backend addresses (ad unit ids the placeholders lack). */
+  settings?: Record<string, string>;
   /** Save screenshots of the screens along the way. */
   screenshots?: boolean;
 }
@@ -62,7 +66,7 @@ export function describeHostPackage(target: string, options: ScenarioOptions): v
 
     beforeAll(async () => {
       mkdirSync(SHOTS, { recursive: true });
-      world = await startHostWorld(target);
+      world = await startHostWorld(target, options.settings);
       run = await openRuntimePage(world.runtime.url, target, { fresh: true });
     }, 120_000);
 
@@ -161,8 +165,10 @@ export function describeHostPackage(target: string, options: ScenarioOptions): v
 
     it('reaches the backend stand-in through the host request call only', async () => {
       const seen = world.backend.requests.map((r) => r.path);
-      expect(seen).toContain(options.loginPath);
-      expect(seen).toContain('v1/dygame/event');
+      // the configuration requests of every start
+      expect(seen).toContain('v1/dygame/getGM');
+      if (options.loginPath) expect(seen).toContain(options.loginPath);
+      if (options.reports) expect(seen).toContain('v1/dygame/event');
       const requests = await inWorker(run, (g) => g.__sim?.requests ?? []);
       const toBackend = requests.filter((r) => r.url.startsWith(world.backend.url));
       expect(toBackend.length).toBeGreaterThan(0);

@@ -29,12 +29,16 @@ export interface HostWorld {
 }
 
 /** Builds the target's package against a fresh backend stand-in and serves it in the runtime. */
-export async function startHostWorld(target: string): Promise<HostWorld> {
+export async function startHostWorld(
+  target: string,
+  settings: Record<string, string> = {},
+): Promise<HostWorld> {
   const backend = await startBackend({ host: '127.0.0.1', port: 0 });
   const outDir = await mkdtemp(join(tmpdir(), `host-pkg-${target}-`));
   const pkg = await buildHostPackage(target, {
     outDir,
     env: {
+      ...settings,
       VITE_ADMIN_URL_BASE: backend.url,
       VITE_ANALYTICS_URL_BASE: backend.url,
       VITE_BACKUP_ADMIN_URL_BASE: backend.url,

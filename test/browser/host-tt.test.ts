@@ -1,0 +1,4 @@
+import { describeHostPackage } from '../host/hostScenario';
+
+// The ByteDance package.
+describeHostPackage('tt', { loginPath: 'v1/dygame/login', reports: true });

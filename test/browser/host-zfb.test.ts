@@ -1,0 +1,4 @@
+import { describeHostPackage } from '../host/hostScenario';
+
+// The Alipay package.
+describeHostPackage('zfb', { loginPath: 'v1/dygame/aliLogin', reports: true });
