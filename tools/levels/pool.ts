@@ -2,17 +2,23 @@
 import { Worker } from 'node:worker_threads';
 import type { LevelCupTuple } from '../../src/assets/GameScene/rules';
 import type { MadeLevel } from './levelMaker';
-import type { Proof } from './prove';
+import type { Proof, ShuffleWin } from './prove';
+import type { BoardProof } from './proveOnBoard';
 
 /** What a worker is asked to do. */
 export type LevelJob =
   | { kind: 'make'; level: number; levelCount: number; masterSeed: number }
-  | { kind: 'prove'; level: number; tuples: LevelCupTuple[] };
+  | { kind: 'prove'; level: number; tuples: LevelCupTuple[] }
+  | { kind: 'board'; level: number; wins: ShuffleWin[] };
 
-/** What it answers: the level made, or the proof (null when a shuffle was not won in the budget). */
+/**
+ * What it answers: the level made, the proof (null when a shuffle was not won in the budget), or
+ * the level's committed wins replayed on the board.
+ */
 export type LevelReply =
   | { ok: true; kind: 'make'; made: MadeLevel }
   | { ok: true; kind: 'prove'; level: number; proof: Proof | null }
+  | { ok: true; kind: 'board'; level: number; proof: BoardProof }
   | { ok: false; level: number; error: string };
 
 // Workers do not inherit the TypeScript loader of the main thread: each registers it first.

@@ -4,15 +4,28 @@ import { makeLevel } from './levelMaker';
 import type { LevelJob, LevelReply } from './pool';
 import { proveLevel } from './prove';
 
-parentPort?.on('message', (job: LevelJob) => {
-  let reply: LevelReply;
-  try {
-    reply =
-      job.kind === 'make'
-        ? { ok: true, kind: 'make', made: makeLevel(job.level, job.levelCount, job.masterSeed) }
-        : { ok: true, kind: 'prove', level: job.level, proof: proveLevel(job.level, job.tuples) };
-  } catch (error) {
-    reply = { ok: false, level: job.level, error: String(error) };
+async function answer(job: LevelJob): Promise<LevelReply> {
+  switch (job.kind) {
+    case 'make':
+      return { ok: true, kind: 'make', made: makeLevel(job.level, job.levelCount, job.masterSeed) };
+    case 'prove':
+      return { ok: true, kind: 'prove', level: job.level, proof: proveLevel(job.level, job.tuples) };
+    case 'board': {
+      // the board and its engine load only in a worker that replays on it
+      const { proveWinsOnBoard } = await import('./proveOnBoard');
+      return {
+        ok: true,
+        kind: 'board',
+        level: job.level,
+        proof: await proveWinsOnBoard(job.level, job.wins),
+      };
+    }
   }
-  parentPort?.postMessage(reply);
+}
+
+// one job at a time: the next comes when this one has answered
+parentPort?.on('message', (job: LevelJob) => {
+  answer(job)
+    .catch((error: unknown): LevelReply => ({ ok: false, level: job.level, error: String(error) }))
+    .then((reply) => parentPort?.postMessage(reply));
 });
