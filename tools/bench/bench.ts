@@ -1,7 +1,7 @@
 // `npm run bench`: builds the production page, measures it in headless Chromium and prints one
 // table of figures with the conditions they were measured under. Prints figures; asserts nothing.
 // Options: --quick (fewer runs and levels, for trying the script out); --only=startup,lighthouse,
-// stress,memory,overhead,solver (a comma list) measures those groups alone. BENCH_PROFILE=<file>
+// stress,memory,overhead,solver,hosts (a comma list) measures those groups alone. BENCH_PROFILE=<file>
 // saves a CPU profile of the stress, BENCH_HEAP=<prefix> heap snapshots of the memory run.
 // Start-up is measured against a minimal PixiJS page (tools/bench/minimal) built with the same
 // settings and loaded in turn with the game, so that both meet the same machine.
@@ -17,6 +17,7 @@ import { type LevelTable, levelKey, tableLength } from '../../src/assets/GameSce
 import { startBackend } from '../backend/server.mjs';
 import { runLevelBench } from '../levels/bench';
 import { readTable } from '../levels/files';
+import { hostPackageSizes } from './hostSizes';
 import { type LighthouseFigures, lighthouseBrowser, lighthouseRun } from './lighthouse';
 import {
   type FloorRun,
@@ -37,7 +38,7 @@ const FLOOR_PORT = 4265;
 const LIGHTHOUSE_PORT = 9262;
 const FRAME_BUDGET_MS = 1000 / 60;
 const quick = process.argv.includes('--quick');
-const GROUPS = ['startup', 'lighthouse', 'stress', 'memory', 'overhead', 'solver'] as const;
+const GROUPS = ['startup', 'lighthouse', 'stress', 'memory', 'overhead', 'solver', 'hosts'] as const;
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : null;
 for (const g of only ?? []) {
@@ -437,6 +438,19 @@ async function main(): Promise<void> {
         'Verify the whole table',
         `${ms(lv.verify.ms)} (${lv.verify.levels} levels, ${lv.verify.replays} wins, ${lv.verify.pours} pours, ${lv.verify.problems.length} problems)`,
       );
+    }
+
+    // 8. host packages
+    if (want('hosts')) {
+      console.error('host packages ...');
+      for (const p of await hostPackageSizes()) {
+        row(
+          `Host package ${p.name} (${p.label}), KB = 1024 bytes`,
+          `${kb(p.bytes)}: game.js ${kb(p.gameJs)} (gzip ${kb(p.gameJsGzip)}), sounds ${kb(p.sounds)}`,
+          p.limit === null ? '' : `<= ${kb(p.limit)}`,
+          p.limit === null ? null : p.bytes <= p.limit,
+        );
+      }
     }
 
     const speedAfter = await speedCheck();
