@@ -1,6 +1,12 @@
 /** The design screen: portrait 750 x 1334, world origin at its bottom-left corner, y up. */
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
+/**
+ * The design height a tall phone shows at the design's width (390 x 844 and its kin): the screens
+ * are laid out to breathe at this height, the board at its full size. A screen wider than the
+ * design gets this shape, so a tablet or a desktop window shows what a phone shows.
+ */
+export const PHONE_DESIGN_HEIGHT = 1624;
 
 export interface Rect {
   x: number;

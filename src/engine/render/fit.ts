@@ -1,5 +1,5 @@
 import type { Vec2 } from '../math';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, type Insets, type Rect } from '../screen';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, type Insets, PHONE_DESIGN_HEIGHT, type Rect } from '../screen';
 
 /** Renderer resolution never exceeds this: a third more pixels than 2x costs fill rate that phones lack. */
 export const MAX_PIXEL_RATIO = 2;
@@ -31,7 +31,9 @@ export interface ScreenFit {
  * the canvas covers the whole window, the design's 750 is the window's width, and the extra
  * height shows above and below the design rect, split evenly (screens anchor their top bar to
  * `visibleRect` and `safeArea`). On screens wider than the design (tablets, desktops) the canvas
- * is the design's shape at the full window height, centred, with the page's colour beside it.
+ * is a tall phone's shape at the full window height, centred, with the page's colour beside it:
+ * in the design's own shape the board, which fits its cups into the height left between the bars,
+ * would shrink beside full-size bags and buttons.
  */
 export function fitScreen(input: ScreenInput): ScreenFit {
   const w = Math.max(1, input.width);
@@ -40,7 +42,7 @@ export function fitScreen(input: ScreenInput): ScreenFit {
     input.devicePixelRatio > 0 && Number.isFinite(input.devicePixelRatio) ? input.devicePixelRatio : 1;
   const pixelRatio = Math.min(MAX_PIXEL_RATIO, dpr);
   const tall = w / h <= DESIGN_WIDTH / DESIGN_HEIGHT;
-  const scale = tall ? w / DESIGN_WIDTH : h / DESIGN_HEIGHT;
+  const scale = tall ? w / DESIGN_WIDTH : h / PHONE_DESIGN_HEIGHT;
   const canvasW = tall ? w : DESIGN_WIDTH * scale;
   const left = (w - canvasW) / 2;
   const visibleHeight = h / scale;

@@ -13,7 +13,18 @@ describe('canvas fit', () => {
       [0, -144.5, 750, 1623.1],
     ],
     ['a screen of the design shape: exactly the design', [375, 667], [0, 0, 375, 667], [0, 0, 750, 1334]],
-    ['a landscape tablet: the design shape, centred', [1024, 768], [296.1, 0, 431.8, 768], [0, 0, 750, 1334]],
+    [
+      'a landscape tablet: a tall phone shape, centred, as much board as a phone shows',
+      [1024, 768],
+      [334.7, 0, 354.7, 768],
+      [0, -145, 750, 1624],
+    ],
+    [
+      'a desktop window: the same phone shape at its full height',
+      [1280, 800],
+      [455.3, 0, 369.5, 800],
+      [0, -145, 750, 1624],
+    ],
   ] as const)('%s', (_name, [w, h], canvas, visible) => {
     const fit = fitScreen({ width: w, height: h, devicePixelRatio: 2, safeArea: none });
     const c = fit.canvas;
@@ -46,9 +57,9 @@ describe('canvas fit', () => {
       width: 1024,
       height: 768,
       devicePixelRatio: 1,
-      safeArea: { top: 0, bottom: 0, left: 300, right: 20 },
+      safeArea: { top: 0, bottom: 0, left: 360, right: 20 },
     });
-    expect(wide.safeArea.left).toBeCloseTo((300 - wide.canvas.x) / wide.scale);
+    expect(wide.safeArea.left).toBeCloseTo((360 - wide.canvas.x) / wide.scale);
     expect(wide.safeArea.right).toBe(0);
   });
 
