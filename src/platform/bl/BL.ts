@@ -2,7 +2,6 @@ import { Logger } from '../../framework/Logger';
 import { RandomUtils } from '../../framework/RandomUtils';
 import { SysData } from '../../framework/SysData';
 import { ToastManager } from '../../framework/ToastManager';
-import { WallClock } from '../../framework/WallClock';
 import { checkLoginSession, type EventParams, runLoginStep, sendEventReport } from '../backend';
 import { type BlHost, type BlShareAppMessageOptions, blHost } from '../hosts/BlHost';
 import type { LaunchOptions, ShowInfo, SystemInfo } from '../hosts/HostCommon';
@@ -17,9 +16,20 @@ import type {
 import { type PlatformConfigEntry, PlatformContext, type ShareEntry } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
 import { ForegroundClock } from '../shared/ForegroundClock';
+import { hostCall } from '../shared/hostCalls';
+import {
+  addDesktopShortcut,
+  COPIED_TOAST,
+  copyText,
+  logClipboardLength,
+  readStorage,
+  SHORTCUT_ADDED_TOAST,
+  writeStorage,
+} from '../shared/hostFeatures';
 import { applyLaunchAttribution, keepFirstScene } from '../shared/LaunchAttribution';
+import { NetworkProbe } from '../shared/NetworkProbe';
+import { tipOnShareReturn } from '../shared/ShareAnswer';
 import { toShareEntries } from '../shared/ShareList';
-import { SHARE_RETURN_SECONDS } from '../shared/ShareSlot';
 import { checkForUpdate } from '../shared/UpdateCheck';
 import { BLRewardVideo } from './BLRewardVideo';
 
@@ -30,10 +40,10 @@ export const BL_DESKTOP_SCENE = '10002';
 export const BL_REPORT_SCENE_ID = 7;
 
 export const BlToast = {
-  shortcutAdded: '添加桌面成功！',
+  shortcutAdded: SHORTCUT_ADDED_TOAST,
   shortcutFailed: '加桌面失败，请稍后再试！',
   shared: '分享成功',
-  copied: '已复制到剪切板',
+  copied: COPIED_TOAST,
 } as const;
 
 /** Which launch-query key fills which attribution field on this host. */
@@ -59,15 +69,6 @@ function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** Runs one host call; a host that throws is logged, as a failed call would be. */
-function guarded(label: string, call: () => void): void {
-  try {
-    call();
-  } catch (err) {
-    Logger.log(`${label} threw`, err);
-  }
-}
-
 /**
  * The adapter of the Bilibili host: side-bar and desktop entries, the desktop shortcut, shares with
  * the host's share options and a share menu from the backend's share list, the login at every start,
@@ -78,15 +79,19 @@ export class BL implements PlatformAdapter {
   platformConfig: PlatformConfigEntry | undefined;
   launchOptions: LaunchOptions | undefined;
   systemInfo: SystemInfo | undefined;
-  /** The last answer of the host's network query; null until it came. */
-  networkType: string | null = null;
   shareConfigs: ShareEntry[] | undefined;
   /** The entry of `shareConfigs` that the share menu offers. */
   cfgIndex = 0;
 
+  private readonly network = new NetworkProbe(() => this.host);
   private readonly clock = new ForegroundClock((id, params, duration) =>
     this.sendEvent(id, params, duration),
   );
+
+  /** The last answer of the host's network query; null until it came. */
+  get networkType(): string | null {
+    return this.network.networkType;
+  }
 
   /** Start of the foreground period being timed, ms; 0 before the first show. */
   get startTime(): number {
@@ -108,10 +113,10 @@ export class BL implements PlatformAdapter {
 
     const ctx = PlatformContext.get();
     this.platformConfig = ctx.config.platformConfig[PlatformType.BLMiniGame];
-    guarded('getLaunchOptionsSync', () => {
+    hostCall('getLaunchOptionsSync', () => {
       this.launchOptions = host.getLaunchOptionsSync();
     });
-    guarded('getSystemInfoSync', () => {
+    hostCall('getSystemInfoSync', () => {
       this.systemInfo = host.getSystemInfoSync();
     });
     const top = this.systemInfo?.safeArea?.top;
@@ -120,14 +125,7 @@ export class BL implements PlatformAdapter {
     if (isScene(scene, BL_SIDEBAR_SCENE)) ctx.data.isLaunchFromTTSidebarCard = true;
     else if (isScene(scene, BL_DESKTOP_SCENE)) ctx.data.isDesktopEnter = true;
 
-    guarded('getNetworkType', () =>
-      host.getNetworkType({
-        success: (res) => {
-          if (typeof res?.networkType === 'string') this.networkType = res.networkType;
-        },
-        fail: (err) => Logger.log('getNetworkType fail', err),
-      }),
-    );
+    this.network.note();
 
     applyLaunchAttribution(this.launchOptions?.query, ATTRIBUTION_KEYS, ctx.user);
     keepFirstScene(scene, ctx.user);
@@ -135,7 +133,7 @@ export class BL implements PlatformAdapter {
     runLoginStep('BL', host, this);
     this.checkCommonUse();
     if (typeof host.checkScene === 'function') {
-      guarded('checkScene', () =>
+      hostCall('checkScene', () =>
         host.checkScene?.({
           scene: 'sidebar',
           success: (res) => {
@@ -163,12 +161,7 @@ export class BL implements PlatformAdapter {
     } else if (isScene(scene, BL_DESKTOP_SCENE)) {
       ctx.data.isDesktopEnter = true;
     }
-    const sys = SysData.getInstance();
-    if (sys.sharing) {
-      sys.sharing = false;
-      const away = (WallClock.now() - sys.shareTime) / 1000;
-      ctx.postEvent('EVENT_SYS_GET_TIPS_BY_SHARE', away > SHARE_RETURN_SECONDS);
-    }
+    tipOnShareReturn();
     this.clock.onShow();
   }
 
@@ -177,12 +170,7 @@ export class BL implements PlatformAdapter {
   }
 
   checkSession(callback?: (ok: boolean) => void): void {
-    const host = this.host;
-    if (!host) {
-      callback?.(false);
-      return;
-    }
-    checkLoginSession('BL', host, this, callback);
+    checkLoginSession('BL', this.host, this, callback);
   }
 
   updateVersion(): void {
@@ -195,7 +183,7 @@ export class BL implements PlatformAdapter {
 
   /** Tells the host which scene the game is in; the answer is only logged. */
   reportScene(): void {
-    guarded('reportScene', () =>
+    hostCall('reportScene', () =>
       this.host?.reportScene({
         sceneId: BL_REPORT_SCENE_ID,
         success: (res) => Logger.log('reportScene ok', res),
@@ -206,7 +194,7 @@ export class BL implements PlatformAdapter {
 
   /** Asks whether the desktop shortcut exists; the answer is only logged. */
   checkCommonUse(): void {
-    guarded('checkShortcut', () =>
+    hostCall('checkShortcut', () =>
       this.host?.checkShortcut({
         success: (res) => Logger.log('checkShortcut status', res?.status),
         fail: (err) => Logger.log('checkShortcut fail', err),
@@ -216,7 +204,7 @@ export class BL implements PlatformAdapter {
 
   /** Opens the host's side bar. The game has no button for it. */
   navigateToScene(): void {
-    guarded('navigateToScene', () =>
+    hostCall('navigateToScene', () =>
       this.host?.navigateToScene({
         scene: 'sidebar',
         success: () => Logger.log('navigateToScene ok'),
@@ -242,7 +230,7 @@ export class BL implements PlatformAdapter {
       this.shareConfigs = list;
       this.cfgIndex = RandomUtils.randInt(0, list.length - 1);
       const entry = list[this.cfgIndex]!;
-      guarded('onShareAppMessage', () =>
+      hostCall('onShareAppMessage', () =>
         host.onShareAppMessage?.(() => ({
           title: entry.title,
           templateId: entry.templateId,
@@ -251,35 +239,12 @@ export class BL implements PlatformAdapter {
           query: '',
         })),
       );
-      guarded('showShareMenu', () => host.showShareMenu?.({ withShareTicket: true }));
+      hostCall('showShareMenu', () => host.showShareMenu?.({ withShareTicket: true }));
     });
   }
 
   addShortcut(): void {
-    const toast = ToastManager.getInstance();
-    const failed = (): void => toast.show(BlToast.shortcutFailed);
-    const host = this.host;
-    if (!host) {
-      failed();
-      return;
-    }
-    try {
-      host.addShortcut({
-        success: () => {
-          toast.show(BlToast.shortcutAdded);
-          const ctx = PlatformContext.get();
-          ctx.data.isAddDesktop = true;
-          ctx.postEvent('EVENT_ADD_DESKTOP');
-        },
-        fail: (err) => {
-          Logger.log('addShortcut fail', err);
-          failed();
-        },
-      });
-    } catch (err) {
-      Logger.log('addShortcut threw', err);
-      failed();
-    }
+    addDesktopShortcut(this.host, BlToast.shortcutFailed);
   }
 
   createVideo(index = 0): void {
@@ -332,41 +297,19 @@ export class BL implements PlatformAdapter {
   }
 
   setClipboardData(text: string): void {
-    guarded('setClipboardData', () =>
-      this.host?.setClipboardData({
-        data: text,
-        success: () => ToastManager.getInstance().show(BlToast.copied),
-        fail: (err) => Logger.log('setClipboardData fail', err),
-      }),
-    );
+    copyText(this.host, text);
   }
 
   getClipboardData(): void {
-    guarded('getClipboardData', () =>
-      this.host?.getClipboardData({
-        // only its length: the clipboard may hold anything the player copied
-        success: (res) =>
-          Logger.log('getClipboardData length', typeof res?.data === 'string' ? res.data.length : 0),
-        fail: (err) => Logger.log('getClipboardData fail', err),
-      }),
-    );
+    logClipboardLength(this.host);
   }
 
   getStorageSync(key: string): unknown {
-    try {
-      return this.host?.getStorageSync(key) ?? null;
-    } catch (err) {
-      Logger.log('getStorageSync threw', key, err);
-      return null;
-    }
+    return readStorage(this.host, key) ?? null;
   }
 
   setStorageSync(key: string, value: unknown): void {
-    try {
-      this.host?.setStorageSync(key, value);
-    } catch (err) {
-      Logger.log('setStorageSync threw', key, err);
-    }
+    writeStorage(this.host, key, value);
   }
 
   // ---- what this host does not have ----

@@ -1,7 +1,6 @@
 import { Logger } from '../../framework/Logger';
 import { SysData } from '../../framework/SysData';
 import { SysEvent } from '../../framework/SysEvent';
-import { WallClock } from '../../framework/WallClock';
 import { redactedJson } from '../backend';
 import type { LaunchOptions, ShowInfo, SystemInfo } from '../hosts/HostCommon';
 import { qgHost } from '../hosts/QgHost';
@@ -15,8 +14,8 @@ import type {
 import { type PlatformConfigEntry, PlatformContext } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
 import { ForegroundClock } from '../shared/ForegroundClock';
-import { answerShareNo } from '../shared/ShareAnswer';
-import { SHARE_RETURN_SECONDS } from '../shared/ShareSlot';
+import { NetworkProbe } from '../shared/NetworkProbe';
+import { answerShareNo, tipOnShareReturn } from '../shared/ShareAnswer';
 import { OPPORewardVideo } from './OPPORewardVideo';
 
 /**
@@ -31,9 +30,7 @@ export class OPPO implements PlatformAdapter {
   /** The host's launch options and system information: nothing reads them on this host. */
   launchOptions: LaunchOptions | null = null;
   systemInfo: SystemInfo | null = null;
-  /** The network type the host reported at start-up; null until it answered. */
-  networkType: string | null = null;
-
+  private readonly network = new NetworkProbe(qgHost);
   private readonly foreground = new ForegroundClock((eventId, params, duration) =>
     this.sendEvent(eventId, params, duration),
   );
@@ -43,13 +40,18 @@ export class OPPO implements PlatformAdapter {
     return this.foreground.startTime;
   }
 
+  /** The network type the host reported at start-up; null until it answered. */
+  get networkType(): string | null {
+    return this.network.networkType;
+  }
+
   init(): void {
     Logger.log('OPPO小游戏 init');
     this.platformConfig = PlatformContext.get().config.platformConfig[PlatformType.OPPO] ?? null;
     OPPORewardVideo.getInstance().create(this.videoId(0), () => {});
     const qg = qgHost();
     if (qg) {
-      this.askNetworkType();
+      this.network.note();
       qg.onShow(this.onShow);
       qg.onHide(this.onHide);
     } else {
@@ -90,11 +92,7 @@ export class OPPO implements PlatformAdapter {
   private readonly onShow = (info?: ShowInfo): void => {
     const sys = SysData.getInstance();
     Logger.log('OPPO onShow', info?.query ?? null, sys.playRewardVideoAd);
-    if (sys.sharing) {
-      sys.sharing = false;
-      const away = (WallClock.now() - sys.shareTime) / 1000;
-      PlatformContext.get().postEvent('EVENT_SYS_GET_TIPS_BY_SHARE', away > SHARE_RETURN_SECONDS);
-    }
+    tipOnShareReturn();
     this.foreground.onShow();
   };
 
@@ -102,19 +100,6 @@ export class OPPO implements PlatformAdapter {
     Logger.log('OPPO onHide');
     this.foreground.onHide();
   };
-
-  private askNetworkType(): void {
-    try {
-      qgHost()?.getNetworkType({
-        success: (res) => {
-          this.networkType = typeof res?.networkType === 'string' ? res.networkType : null;
-        },
-        fail: (err) => Logger.log('OPPO getNetworkType fail', err),
-      });
-    } catch (err) {
-      Logger.log('OPPO getNetworkType threw', err);
-    }
-  }
 
   private videoId(index: number): string | undefined {
     return this.platformConfig?.adConfig.video[index];

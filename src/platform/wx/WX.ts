@@ -39,6 +39,7 @@ import type {
 import { type PlatformConfigEntry, PlatformContext, type PlatformUser } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
 import { ForegroundClock } from '../shared/ForegroundClock';
+import { readStorage, writeStorage } from '../shared/hostFeatures';
 import {
   type AttributionKeys,
   applyLaunchAttribution,
@@ -262,12 +263,7 @@ export class WX implements PlatformAdapter {
   // ---- login and cloud ----
 
   checkSession(callback?: (ok: boolean) => void): void {
-    const wx = this.wx;
-    if (!wx) {
-      callback?.(false);
-      return;
-    }
-    checkLoginSession('WX', wx, this, callback);
+    checkLoginSession('WX', this.wx, this, callback);
   }
 
   /** The player's cloud document, when the entry names a cloud environment. */
@@ -766,20 +762,11 @@ export class WX implements PlatformAdapter {
   // ---- storage, device and host features ----
 
   getStorageSync(key: string): unknown {
-    try {
-      return this.wx ? this.wx.getStorageSync(key) : null;
-    } catch (err) {
-      Logger.log('WX getStorageSync failed', key, err);
-      return null;
-    }
+    return readStorage(this.wx, key);
   }
 
   setStorageSync(key: string, value: unknown): void {
-    try {
-      this.wx?.setStorageSync(key, value);
-    } catch (err) {
-      Logger.log('WX setStorageSync failed', key, err);
-    }
+    writeStorage(this.wx, key, value);
   }
 
   getCloudStorageSync(key?: string): void {

@@ -14,7 +14,10 @@ import type {
 import { type PlatformConfigEntry, PlatformContext } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
 import { ForegroundClock } from '../shared/ForegroundClock';
+import { hostCall } from '../shared/hostCalls';
+import { vibrate } from '../shared/hostFeatures';
 import { applyLaunchAttribution, keepFirstScene } from '../shared/LaunchAttribution';
+import { NetworkProbe } from '../shared/NetworkProbe';
 import { ZFBInterstitial } from './ZFBInterstitial';
 import { ZFBRecorder } from './ZFBRecorder';
 import { ZFBRewardVideo } from './ZFBRewardVideo';
@@ -30,15 +33,6 @@ const ATTRIBUTION_KEYS = [
   ['promotionid', 'promotionId'],
 ] as const;
 
-/** Runs one host call; a host that throws is logged, as a failed call would be. */
-function guarded(label: string, call: () => void): void {
-  try {
-    call();
-  } catch (err) {
-    Logger.log(`${label} threw`, err);
-  }
-}
-
 /**
  * The adapter of the Alipay host: an auth-code login only while no open id is stored, reports to
  * the analytics address (and the backup one after a failure), rewarded videos and interstitials,
@@ -48,11 +42,10 @@ export class ZFB implements PlatformAdapter {
   platformConfig: PlatformConfigEntry | undefined;
   launchOptions: LaunchOptions | undefined;
   systemInfo: SystemInfo | undefined;
-  /** The last answer of the host's network query; null until it came. */
-  networkType: string | null = null;
   /** The adapter's copy of the open id; every successful login replaces it. */
   openid: string;
 
+  private readonly network = new NetworkProbe(() => this.host);
   private readonly clock = new ForegroundClock((id, params, duration) =>
     this.sendEvent(id, params, duration),
   );
@@ -64,6 +57,11 @@ export class ZFB implements PlatformAdapter {
   /** Start of the foreground period being timed, ms; 0 before the first show. */
   get startTime(): number {
     return this.clock.startTime;
+  }
+
+  /** The last answer of the host's network query; null until it came. */
+  get networkType(): string | null {
+    return this.network.networkType;
   }
 
   private get host(): MyHost | undefined {
@@ -82,24 +80,17 @@ export class ZFB implements PlatformAdapter {
       return;
     }
     this.platformConfig = ctx.config.platformConfig[PlatformType.ZFBMiniGame];
-    guarded('getLaunchOptionsSync', () => {
+    hostCall('getLaunchOptionsSync', () => {
       this.launchOptions = host.getLaunchOptionsSync();
     });
-    guarded('getSystemInfoSync', () => {
+    hostCall('getSystemInfoSync', () => {
       this.systemInfo = host.getSystemInfoSync();
     });
     // the first rewarded ad loads early, so the first prop button finds it ready
     ZFBRewardVideo.getInstance().create(this.videoId(0), () => {});
     ctx.data.safeAreaY = ZFB_SAFE_AREA_Y;
 
-    guarded('getNetworkType', () =>
-      host.getNetworkType({
-        success: (res) => {
-          if (typeof res?.networkType === 'string') this.networkType = res.networkType;
-        },
-        fail: (err) => Logger.log('getNetworkType fail', err),
-      }),
-    );
+    this.network.note();
 
     applyLaunchAttribution(this.launchOptions?.query, ATTRIBUTION_KEYS, ctx.user);
     keepFirstScene(this.launchOptions?.scene, ctx.user);
@@ -169,7 +160,7 @@ export class ZFB implements PlatformAdapter {
   }
 
   setClipboardData(text: string): void {
-    guarded('setClipboard', () =>
+    hostCall('setClipboard', () =>
       this.host?.setClipboard({
         text,
         success: () => ToastManager.getInstance().show(ZFB_COPIED_TOAST),
@@ -179,7 +170,7 @@ export class ZFB implements PlatformAdapter {
   }
 
   getClipboardData(): void {
-    guarded('getClipboard', () =>
+    hostCall('getClipboard', () =>
       this.host?.getClipboard({
         // only its length: the clipboard may hold anything the player copied
         success: (res) =>
@@ -190,11 +181,11 @@ export class ZFB implements PlatformAdapter {
   }
 
   vibrateShort(): void {
-    guarded('vibrateShort', () => this.host?.vibrateShort({}));
+    vibrate(this.host, 'vibrateShort');
   }
 
   vibrateLong(): void {
-    guarded('vibrateLong', () => this.host?.vibrateLong({}));
+    vibrate(this.host, 'vibrateLong');
   }
 
   /**
