@@ -23,6 +23,7 @@ import { buildLevel, planLevel } from '../../../tools/levels/generator';
 import { mixSeed, randInt, seededRandom } from '../../../tools/levels/random';
 import { localTime, restart as reloadRecord } from '../core/record/recordFixture';
 import { boardWorld, endScene, play, pocketsOf, startBoard } from './boardFixture';
+import { tuplesOf } from './testLevels';
 
 const GAMES = 12;
 const ACTIONS = 60;
@@ -34,7 +35,7 @@ const CURVE_POINTS = [2, 4, 8, 20, 45];
 let director: Director;
 
 function generatedTable(rng: () => number): LevelTable {
-  const table: LevelTable = { level_1: [[{ x: 0, y: 0 }, [1, 1, 1, 1], 0, 0, 0, 0, 0]] };
+  const table: LevelTable = { level_1: tuplesOf([{ colors: [1, 1, 1, 1], x: 0, y: 0 }]) };
   CURVE_POINTS.forEach((point, i) => {
     let tuples: LevelCupTuple[] | null = null;
     while (!tuples) tuples = buildLevel(planLevel(point, 200, rng), rng);

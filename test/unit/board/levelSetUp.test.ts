@@ -11,6 +11,7 @@ import type { CupData, LevelCupTuple, LevelTable } from '../../../src/core/Level
 import { type Director, Node, Sprite } from '../../../src/engine';
 import { tapNode } from '../../../src/engine/testing';
 import { EventManager } from '../../../src/framework/EventManager';
+import { cup, tupleOf } from '../rules/fixtures';
 import {
   boardWorld,
   colorsOf,
@@ -73,46 +74,10 @@ describe('level set-up', () => {
 
   it('sets up a suspended board instead of the table, once, with its pockets matched by position', async () => {
     const saved: Omit<CupData, 'id'>[] = [
-      {
-        position: { x: -100, y: 0 },
-        colors: [1, 1, 1, 1],
-        whNums: 0,
-        isVideo: 0,
-        isLock: 0,
-        lockColor: 0,
-        lockNums: 0,
-        isNull: 0,
-      },
-      {
-        position: { x: 0, y: 0 },
-        colors: [],
-        whNums: 0,
-        isVideo: 0,
-        isLock: 0,
-        lockColor: 0,
-        lockNums: 0,
-        isNull: 1,
-      },
-      {
-        position: { x: 100, y: 0 },
-        colors: [2, 2, 5, 5],
-        whNums: 0,
-        isVideo: 0,
-        isLock: 0,
-        lockColor: 0,
-        lockNums: 0,
-        isNull: 0,
-      },
-      {
-        position: { x: 200, y: 0 },
-        colors: [2, 2, 5, 5],
-        whNums: 0,
-        isVideo: 0,
-        isLock: 0,
-        lockColor: 0,
-        lockNums: 0,
-        isNull: 0,
-      },
+      cup([1, 1, 1, 1], { position: { x: -100, y: 0 } }),
+      cup([], { position: { x: 0, y: 0 }, isNull: 1 }),
+      cup([2, 2, 5, 5], { position: { x: 100, y: 0 } }),
+      cup([2, 2, 5, 5], { position: { x: 200, y: 0 } }),
     ];
     GameData.saveGameData = saved;
     // pockets 0 and 1 were free, pocket 3 opened, pocket 2 still locked: [a, b, d]
@@ -133,36 +98,9 @@ describe('level set-up', () => {
     ['a saved colour 0', [0, 5], ['1', '5', 'locked', 'locked']],
   ])('does not restore %s', async (_name, pockets, want) => {
     GameData.saveGameData = [
-      {
-        position: { x: 0, y: 0 },
-        colors: [1, 1, 1, 1],
-        whNums: 0,
-        isVideo: 0,
-        isLock: 0,
-        lockColor: 0,
-        lockNums: 0,
-        isNull: 0,
-      },
-      {
-        position: { x: 100, y: 0 },
-        colors: [2, 2, 5, 5],
-        whNums: 0,
-        isVideo: 0,
-        isLock: 0,
-        lockColor: 0,
-        lockNums: 0,
-        isNull: 0,
-      },
-      {
-        position: { x: 200, y: 0 },
-        colors: [2, 2, 5, 5],
-        whNums: 0,
-        isVideo: 0,
-        isLock: 0,
-        lockColor: 0,
-        lockNums: 0,
-        isNull: 0,
-      },
+      cup([1, 1, 1, 1], { position: { x: 0, y: 0 } }),
+      cup([2, 2, 5, 5], { position: { x: 100, y: 0 } }),
+      cup([2, 2, 5, 5], { position: { x: 200, y: 0 } }),
     ];
     GameData.saveGamePocketData = pockets;
     // with rng 0.99 the queue [1, 2, 5] keeps its order
@@ -214,11 +152,16 @@ describe('level set-up', () => {
 });
 
 describe('boards that cannot be played', () => {
-  const cup = (colors: number[], x: number): LevelCupTuple => [{ x, y: 0 }, colors, 0, 0, 0, 0, 0];
+  const tupleAt = (colors: number[], x: number): LevelCupTuple =>
+    tupleOf(cup(colors, { position: { x, y: 0 } }));
 
   it.each([
-    ['a colour that does not come in fours', { level_1: [cup([1, 1, 1], 0), cup([2, 2, 2, 2], 100)] }, 1],
-    ['a level the table lacks', { level_1: [cup([1, 1, 1, 1], 0)] }, 5],
+    [
+      'a colour that does not come in fours',
+      { level_1: [tupleAt([1, 1, 1], 0), tupleAt([2, 2, 2, 2], 100)] },
+      1,
+    ],
+    ['a level the table lacks', { level_1: [tupleAt([1, 1, 1, 1], 0)] }, 5],
   ])('is not started: %s', async (_name, small, level) => {
     ({ director, log } = await boardWorld(small as LevelTable));
     const { toasts } = spyServices();
@@ -232,9 +175,9 @@ describe('boards that cannot be played', () => {
 
   // level 2 plays; level 3 has a colour that does not come in fours
   const brokenNext = (): LevelTable => ({
-    level_1: [cup([1, 1, 1, 1], 0)],
-    level_2: [cup([1, 1, 1], -200), cup([1, 2, 2, 2], 0), cup([2], 200)],
-    level_3: [cup([1, 1, 1], 0), cup([3, 3, 3, 3], 100)],
+    level_1: [tupleAt([1, 1, 1, 1], 0)],
+    level_2: [tupleAt([1, 1, 1], -200), tupleAt([1, 2, 2, 2], 0), tupleAt([2], 200)],
+    level_3: [tupleAt([1, 1, 1], 0), tupleAt([3, 3, 3, 3], 100)],
   });
 
   it('leaves no pocket of the last level on a board it refuses', async () => {
@@ -284,7 +227,7 @@ describe('boards that cannot be played', () => {
   });
 
   it('logs the block count line for colours that do not come in fours', async () => {
-    ({ director, log } = await boardWorld({ level_1: [cup([1, 1, 1], 0)] }));
+    ({ director, log } = await boardWorld({ level_1: [tupleAt([1, 1, 1], 0)] }));
     startBoard(director, 1);
     await play(director, 0.1);
     expect(errorLines()).toContain('!!!水块数量必须是4的倍数!!!');
@@ -293,18 +236,7 @@ describe('boards that cannot be played', () => {
 
 describe('set-up edges', () => {
   it('starts a restored board with no block left: no refusal, the pockets as they were', async () => {
-    GameData.saveGameData = [
-      {
-        position: { x: 0, y: 0 },
-        colors: [],
-        whNums: 0,
-        isVideo: 0,
-        isLock: 0,
-        lockColor: 0,
-        lockNums: 0,
-        isNull: 1,
-      },
-    ];
+    GameData.saveGameData = [cup([], { position: { x: 0, y: 0 }, isNull: 1 })];
     GameData.saveGamePocketData = [4];
     const { toasts } = spyServices();
     const board = startBoard(director, 9);

@@ -15,6 +15,7 @@ import type { CupData } from '../../../src/core/LevelData';
 import { type Director, Node } from '../../../src/engine';
 import { tapNode } from '../../../src/engine/testing';
 import { EventManager } from '../../../src/framework/EventManager';
+import { cup } from '../rules/fixtures';
 import { colorsOf, cupAt, nodeOf, play, spyServices } from './boardFixture';
 import { boardOf, buttonLook, buttonOf, countOf, setCount, type TestCup, useProp } from './propsFixture';
 
@@ -47,15 +48,13 @@ afterEach(() => {
 });
 
 describe('the shuffle rule', () => {
-  const cup = (colors: number[], whNums = 0) => ({ colors, whNums });
-
   it.each([
     ['two open colours', cup([1, 2]), true],
     ['open blocks of one colour', cup([3, 3, 3]), false],
     ['one block', cup([5]), false],
     ['empty', cup([]), false],
-    ['hidden blocks differ but the open ones do not', cup([1, 2, 4, 4], 2), false],
-    ['two colours above a hidden block', cup([1, 2, 4], 1), true],
+    ['hidden blocks differ but the open ones do not', cup([1, 2, 4, 4], { whNums: 2 }), false],
+    ['two colours above a hidden block', cup([1, 2, 4], { whNums: 1 }), true],
   ])('a cup can be shuffled: %s', (_name, blocks, want) => {
     expect(canShuffleBlocks(blocks)).toBe(want);
   });
@@ -74,7 +73,7 @@ describe('the shuffle rule', () => {
 
   it('always changes the open blocks, keeps the hidden ones in place and the blocks the same', () => {
     for (const rng of [0, 0.2, 0.5, 0.8, 0.9999]) {
-      const c = cup([7, 1, 2, 2], 1);
+      const c = cup([7, 1, 2, 2], { whNums: 1 });
       expect(shuffleBlocks(c, () => rng)).toBe(true);
       expect(c.colors[0]).toBe(7);
       expect(c.whNums).toBe(1);
@@ -86,18 +85,7 @@ describe('the shuffle rule', () => {
     expect(same.colors).toEqual([4, 4]);
   });
 
-  const record = (over: Partial<CupData>): CupData => ({
-    id: 0,
-    position: { x: 0, y: 0 },
-    colors: [1, 2],
-    whNums: 0,
-    isVideo: 0,
-    isLock: 0,
-    lockColor: 0,
-    lockNums: 0,
-    isNull: 0,
-    ...over,
-  });
+  const record = (over: Partial<CupData>): CupData => cup([1, 2], over);
 
   it.each([
     ['an open cup of two colours', record({}), false, true],
@@ -115,7 +103,7 @@ describe('the shuffle rule', () => {
     ['the source has no room for them', [2, 2, 2], [3, 3], 3, 2, false],
     ['nothing to put back', [2], [3], 3, 0, false],
   ])('an undo can revert %s', (_name, from, to, colorId, num, want) => {
-    expect(canUndoPour({ colors: from, whNums: 0 }, { colors: to, whNums: 0 }, colorId, num)).toBe(want);
+    expect(canUndoPour(cup(from), cup(to), colorId, num)).toBe(want);
   });
 });
 

@@ -4,47 +4,37 @@ import { PropComp } from '../../../src/assets/GameScene/PropComp';
 import { GameProp, GameStatus } from '../../../src/core/GameEmun';
 import { GameEvent } from '../../../src/core/GameEvent';
 import { GameUser } from '../../../src/core/GameUser';
-import type { LevelCupTuple, LevelTable } from '../../../src/core/LevelData';
+import type { LevelTable } from '../../../src/core/LevelData';
 import { type Director, Label, type Node } from '../../../src/engine';
 import { EventManager } from '../../../src/framework/EventManager';
 import { boardWorld, play, startBoard } from './boardFixture';
+import { type Layout, type TestCup, tuplesOf } from './testLevels';
 
-/** A cup of the test levels: blocks bottom first, hidden blocks, video, lock colour and count. */
-export interface TestCup {
-  colors: number[];
-  x?: number;
-  y?: number;
-  hidden?: number;
-  video?: boolean;
-  lock?: [color: number, packs: number];
-}
+export type { TestCup };
+
+/** Six to a row, 120 px apart; the second row 260 px lower. */
+const ROWS_OF_SIX: Layout = (i) => ({ x: -300 + 120 * (i % 6), y: i < 6 ? 0 : -260 });
 
 /** Level 2 of a small table made of the cups, plus filler cups below so each colour comes in fours. */
 export function levelOf(cups: TestCup[]): LevelTable {
-  const tuples: LevelCupTuple[] = cups.map((c, i) => [
-    { x: c.x ?? -300 + 120 * (i % 6), y: c.y ?? (i < 6 ? 0 : -260) },
-    c.colors,
-    c.hidden ?? 0,
-    c.video ? 1 : 0,
-    c.lock ? 1 : 0,
-    c.lock?.[0] ?? 0,
-    c.lock?.[1] ?? 0,
-  ]);
   const counts = new Map<number, number>();
   for (const c of cups) for (const id of c.colors) counts.set(id, (counts.get(id) ?? 0) + 1);
+  const fillers: TestCup[] = [];
   let x = -300;
   for (const [id, n] of counts) {
     let missing = (4 - (n % 4)) % 4;
     while (missing > 0) {
       // three blocks at most, so no filler cup is complete and packed
       const take = Math.min(missing, 3);
-      tuples.push([{ x, y: -520 }, Array(take).fill(id), 0, 0, 0, 0, 0]);
+      fillers.push({ colors: Array(take).fill(id), x, y: -520 });
       x += 120;
       missing -= take;
     }
   }
-  const dummy: LevelCupTuple = [{ x: 0, y: 0 }, [1, 1, 1, 1], 0, 0, 0, 0, 0];
-  return { level_1: [dummy], level_2: tuples };
+  return {
+    level_1: tuplesOf([{ colors: [1, 1, 1, 1], x: 0, y: 0 }]),
+    level_2: tuplesOf([...cups, ...fillers], ROWS_OF_SIX),
+  };
 }
 
 /** A fresh world with the cups as level 2, played past the start zoom. */

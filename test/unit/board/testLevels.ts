@@ -1,4 +1,5 @@
 import type { LevelCupTuple, LevelTable } from '../../../src/core/LevelData';
+import { cup, tupleOf } from '../rules/fixtures';
 
 /** A cup of a test level: blocks bottom first, hidden blocks, video, lock colour and count. */
 export interface TestCup {
@@ -10,19 +11,30 @@ export interface TestCup {
   lock?: [color: number, packs: number];
 }
 
+/** Where a test cup stands unless placed: its foot for its place in the list. */
+export type Layout = (i: number) => { x: number; y: number };
+
 const COLUMNS = 5;
 
-/** The level's tuples as given: cups laid out in rows of five unless placed. */
-export function tuplesOf(cups: readonly TestCup[]): LevelCupTuple[] {
-  return cups.map((c, i) => [
-    { x: c.x ?? -240 + 120 * (i % COLUMNS), y: c.y ?? -420 + 300 * Math.floor(i / COLUMNS) },
-    [...c.colors],
-    c.hidden ?? 0,
-    c.video ? 1 : 0,
-    c.lock ? 1 : 0,
-    c.lock?.[0] ?? 0,
-    c.lock?.[1] ?? 0,
-  ]);
+/** Rows of five, 120 px apart, 300 px between rows. */
+export const ROWS_OF_FIVE: Layout = (i) => ({
+  x: -240 + 120 * (i % COLUMNS),
+  y: -420 + 300 * Math.floor(i / COLUMNS),
+});
+
+/** The level's tuples as given, each made by `cup()`: laid out by `layout` unless placed. */
+export function tuplesOf(cups: readonly TestCup[], layout: Layout = ROWS_OF_FIVE): LevelCupTuple[] {
+  return cups.map((c, i) => {
+    const spot = layout(i);
+    return tupleOf(
+      cup(c.colors, {
+        position: { x: c.x ?? spot.x, y: c.y ?? spot.y },
+        whNums: c.hidden ?? 0,
+        isVideo: c.video ? 1 : 0,
+        ...(c.lock ? { isLock: 1, lockColor: c.lock[0], lockNums: c.lock[1] } : {}),
+      }),
+    );
+  });
 }
 
 /**

@@ -12,6 +12,7 @@ import { tapAt, tapNode } from '../../../src/engine/testing';
 import { EventManager } from '../../../src/framework/EventManager';
 import { PopupManager } from '../../../src/framework/PopupManager';
 import { boardWorld, colorsOf, endScene, nodeOf, play, spyServices, startBoard } from '../board/boardFixture';
+import { tuplesOf } from '../board/testLevels';
 
 let director: Director;
 
@@ -199,10 +200,10 @@ describe('a tutorial level with no win in reach', () => {
     endScene(director);
     // two full cups that can never pour
     const stuck: LevelTable = {
-      level_1: [
-        [{ x: -100, y: 0 }, [1, 2, 1, 2], 0, 0, 0, 0, 0],
-        [{ x: 100, y: 0 }, [2, 1, 2, 1], 0, 0, 0, 0, 0],
-      ],
+      level_1: tuplesOf([
+        { colors: [1, 2, 1, 2], x: -100, y: 0 },
+        { colors: [2, 1, 2, 1], x: 100, y: 0 },
+      ]),
     };
     ({ director } = await boardWorld(stuck));
     const board = await levelOne();
