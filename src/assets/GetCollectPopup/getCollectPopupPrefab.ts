@@ -9,6 +9,7 @@ import {
   pillPath,
   Tones,
   TypeScale,
+  titleRibbon,
   withAlpha,
 } from '../../framework/draw';
 import { List } from '../../framework/List';
@@ -24,6 +25,10 @@ const LIST_HEIGHT = 760;
 /** The cream card behind the fly slots while they show the collectibles. */
 const CARD_WIDTH = 640;
 const CARD_HEIGHT = 680;
+const RIBBON_WIDTH = 500;
+const RIBBON_HEIGHT = 100;
+/** The popup's title. */
+export const GET_COLLECT_TITLE = '获得新收藏';
 /** Where the four fly slots stand when three or four collectibles are handed over. */
 const SLOT_PLACES: readonly [number, number][] = [
   [-140, 150],
@@ -78,6 +83,18 @@ function shared(): NonNullable<typeof looks> {
   return looks;
 }
 
+/** The title ribbon, centred on `y` of its panel. */
+function addTitle(panel: Node, y: number): void {
+  const title = new Node('title');
+  title.addComponent(Sprite).picture = titleRibbon({ width: RIBBON_WIDTH, height: RIBBON_HEIGHT });
+  title.setPosition(0, y);
+  panel.addChild(title);
+  const text = label(title, 'label', GET_COLLECT_TITLE, TypeScale.title, Palette.white, Palette.primaryDark);
+  text.setContentSize(RIBBON_WIDTH - 120, 70);
+  // on the ribbon's band, above its hanging tails
+  text.setPosition(0, RIBBON_HEIGHT * 0.11);
+}
+
 /** One handed-over collectible: a slow golden glow behind the icon and its name on a plate. */
 export function buildGetCollectItem(): Node {
   const root = new Node('GetCollectItem');
@@ -121,10 +138,14 @@ export function buildGetCollectPopup(): Node {
   card.addComponent(Sprite).picture = shared().card;
   card.setPosition(0, 10);
   center.addChild(card);
+  // the card for a few collectibles and the list panel for many each carry the title on their top
+  // edge (their outline starts 4 px inside the picture), so it shows and goes with them
+  addTitle(card, CARD_HEIGHT / 2 - 4);
   const listBg = new Node('listBg');
   listBg.addComponent(Sprite).picture = shared().panel;
   listBg.setPosition(0, 90);
   center.addChild(listBg);
+  addTitle(listBg, (LIST_HEIGHT + 40) / 2 - 4);
   const scroll = new Node('ScrollView');
   scroll.setContentSize(LIST_WIDTH, LIST_HEIGHT);
   scroll.setPosition(0, 90);

@@ -10,14 +10,18 @@ import { HeartItem } from '../Res/HeartItem';
 /** What was received: a refill, or infinite hearts for some minutes. */
 export type HeartGrant = { kind: 'full' } | { kind: 'infinite'; minutes: number };
 
+/** The popup's title by what was received. */
+export const GET_HEART_TITLES = { full: '获得体力', infinite: '无限体力' } as const;
+
 /**
- * Shows the hearts just received: "+99" for a refill, or the infinite mark with the infinite time
- * left, counting down. "收下" closes it.
+ * Shows the hearts just received under a title that names them: "+99" for a refill, or the infinite
+ * mark with the infinite time left, counting down. "收下" closes it.
  */
 export class GetHeartPopup extends BasePopup {
   /** The grant shown; a refill unless the options say otherwise. */
   grant: HeartGrant = { kind: 'full' };
   heartLabel: Label | null = null;
+  titleLabel: Label | null = null;
   infiniteNode: Node | null = null;
   timeLabel: Label | null = null;
   btnHome: Node | null = null;
@@ -26,6 +30,7 @@ export class GetHeartPopup extends BasePopup {
     super.loadAfter();
     const at = (path: string): Node | null => NodeUtils.getChild(path, this.node);
     this.heartLabel = at('content/heart')?.getComponent(Label) ?? null;
+    this.titleLabel = at('content/title/label')?.getComponent(Label) ?? null;
     this.infiniteNode = at('content/heart_infinite');
     this.timeLabel = at('content/heart_infinite/downTime/time')?.getComponent(Label) ?? null;
     this.btnHome = at('content/btnHome');
@@ -40,6 +45,7 @@ export class GetHeartPopup extends BasePopup {
         ? { kind: 'infinite', minutes }
         : { kind: 'full' };
     const infinite = this.grant.kind === 'infinite';
+    if (this.titleLabel) this.titleLabel.string = GET_HEART_TITLES[this.grant.kind];
     if (this.heartLabel) {
       this.heartLabel.node.active = !infinite;
       this.heartLabel.string = `+${Constant.MaxHeart}`;

@@ -14,8 +14,15 @@ import {
 } from '../../framework/draw';
 import { buildHeartItem } from '../Res/HeartItemPrefab';
 import { HomeScene } from './HomeScene';
+import { COUNTER_HEIGHT, shopCounter } from './homeArt';
 
 const TOP_BAR_HEIGHT = 120;
+const MENU_ROW_Y = -360;
+const MENU_SPACING = 170;
+/** The menu buttons' names reach this far below the row. */
+const MENU_LABEL_DEPTH = 98;
+/** The counter picture's top part that only the cups' straws and the bags' handles reach. */
+const COUNTER_AIR = 50;
 
 function resSprite(name: string, picture: string, parent: Node, x = 0, y = 0): Node {
   const node = new Node(name);
@@ -59,9 +66,23 @@ function menuButton(
 }
 
 /**
+ * The shop counter fills the screen's lower part, standing on its bottom edge; on a screen too short
+ * for it, it shrinks so its cups stay clear of the menu buttons' names.
+ */
+function buildCounter(parent: Node, bottom: number, clearBelow: number): void {
+  const room = clearBelow - 12 - bottom + COUNTER_AIR;
+  const scale = Math.max(0.5, Math.min(1, room / COUNTER_HEIGHT));
+  const counter = new Node('counter');
+  counter.addComponent(Sprite).picture = shopCounter();
+  counter.setScale(scale);
+  counter.setPosition(0, bottom + (COUNTER_HEIGHT * scale) / 2);
+  parent.addChild(counter);
+}
+
+/**
  * The home scene, laid out for what the screen shows: the hearts and the setting button under the
- * safe area, the logo, the level plate, the pulsing start button, and the rank, collection and
- * (hidden) more-games buttons below.
+ * safe area, the logo, the level plate, the pulsing start button, the rank, collection and
+ * (hidden) more-games buttons below, and the shop counter along the bottom.
  */
 export function buildHomeScene(v: ViewState = view): Node {
   const r = v.visibleRect;
@@ -112,16 +133,19 @@ export function buildHomeScene(v: ViewState = view): Node {
   startText.outlineWidth = 4;
   startText.node.setPosition(0, 7);
 
-  const rowY = -360;
-  menuButton('btnRank', 'rank', Tones.sky, '排行榜', -150, rowY, canvas);
-  const collect = menuButton('btnCollect', 'collection', Tones.accent, '收藏', 150, rowY, canvas);
+  const rowY = MENU_ROW_Y;
+  menuButton('btnRank', 'rank', Tones.sky, '排行榜', -MENU_SPACING, rowY, canvas);
+  const collect = menuButton('btnCollect', 'collection', Tones.accent, '收藏', MENU_SPACING, rowY, canvas);
   const red = new Node('red');
   red.addComponent(Sprite).picture = countBadge(36, Tones.primary);
   red.setPosition(46, 46);
   red.active = false;
   collect.addChild(red);
-  const more = menuButton('btn_more', 'star', Tones.secondary, '更多游戏', 0, rowY - 190, canvas);
+  // between the two, where the row has room for it when the SDK offers it
+  const more = menuButton('btn_more', 'star', Tones.secondary, '更多游戏', 0, rowY, canvas);
   more.active = false;
+
+  buildCounter(deco, bottom, rowY - MENU_LABEL_DEPTH);
 
   canvas.addComponent(HomeScene);
   return root;

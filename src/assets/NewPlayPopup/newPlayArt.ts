@@ -1,10 +1,7 @@
-import { Constant } from '../../core/Constant';
 import { type Picture, picture } from '../../engine/Picture';
 import { Palette, roundedPolygonPath, withAlpha } from '../../framework/draw';
-import { cupBack, cupFront, LOCK_LABEL, lockLabel, paintLockNumber } from '../Res/art/cupArt';
-import { CUP_HEIGHT, CUP_WIDTH, SURFACE_HEIGHT, WATER_TOPS } from '../Res/art/cupGeometry';
-import { POCKET_HEIGHT, POCKET_WIDTH, pocketBag } from '../Res/art/pocketArt';
-import { hiddenBlock, waterRun, waterSurface } from '../Res/art/waterArt';
+import { CUP_HEIGHT, CUP_WIDTH } from '../Res/art/cupGeometry';
+import { paintBag, paintCup } from '../Res/art/sceneArt';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -16,65 +13,6 @@ export const LIGHT_SIZE = 520;
 /** The picture name of a mechanic's key ("1" to "3"). */
 export function unlockPictureName(key: number): string {
   return `unlock_${key}`;
-}
-
-interface CupLook {
-  /** Block colour ids from the bottom; the first `hidden` are hidden. */
-  colors: number[];
-  hidden?: number;
-  /** A lock label: 0 = white, a colour id = that colour; with its pack count. */
-  lock?: { color: number; packs: number };
-}
-
-function place(ctx: Ctx, pic: Picture, x: number, y: number, scale = 1): void {
-  ctx.save();
-  ctx.translate(x, y);
-  ctx.scale(scale, scale);
-  pic.draw(ctx);
-  ctx.restore();
-}
-
-function drink(id: number): { color: string; color_top: string } {
-  return Constant.GameColorData[id] ?? Constant.GameColorData[0];
-}
-
-/** A cup drawn from the board's own pieces, its top-left corner at (x, y). */
-function paintCup(ctx: Ctx, x: number, y: number, scale: number, look: CupLook): void {
-  ctx.save();
-  ctx.translate(x, y);
-  ctx.scale(scale, scale);
-  place(ctx, cupBack(), 0, 0);
-  const hidden = look.hidden ?? 0;
-  look.colors.forEach((id, slot) => {
-    const pic = slot < hidden ? hiddenBlock(slot) : waterRun(drink(id).color, slot, 1);
-    place(ctx, pic, 0, CUP_HEIGHT - WATER_TOPS[slot + 1]);
-  });
-  const level = look.colors.length;
-  if (level > hidden) {
-    const top = drink(look.colors[level - 1]).color_top;
-    place(ctx, waterSurface(top, level), 0, CUP_HEIGHT - WATER_TOPS[level] - SURFACE_HEIGHT / 2);
-  }
-  place(ctx, cupFront(), 0, 0);
-  if (look.lock) {
-    const body = look.lock.color === 0 ? undefined : drink(look.lock.color).color;
-    ctx.save();
-    ctx.translate(0, CUP_HEIGHT / 2 - LOCK_LABEL.height / 2);
-    lockLabel(body).draw(ctx);
-    paintLockNumber(ctx, String(look.lock.packs), body);
-    ctx.restore();
-  }
-  ctx.restore();
-}
-
-function paintBag(ctx: Ctx, cx: number, bottom: number, scale: number, colorId: number): void {
-  const d = drink(colorId);
-  place(
-    ctx,
-    pocketBag(d.color, d.color_top),
-    cx - (POCKET_WIDTH * scale) / 2,
-    bottom - POCKET_HEIGHT * scale,
-    scale,
-  );
 }
 
 /** A soft cream disc the picture stands on. */

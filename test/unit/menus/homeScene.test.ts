@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildHomeScene } from '../../../src/assets/HomeScene/homeScenePrefab';
 import { GameUser } from '../../../src/core/GameUser';
 import { SceneConfig } from '../../../src/core/SceneConfig';
 import type { Director } from '../../../src/engine';
@@ -7,6 +8,7 @@ import type { MemoryStringStore } from '../../../src/framework/MemoryStringStore
 import { PlatformManager } from '../../../src/platform/PlatformManager';
 import { PlatformUtils } from '../../../src/platform/PlatformUtils';
 import { TovamoManager } from '../../../src/platform/web/TovamoManager';
+import { PHONE_VIEW } from '../board/boardFixture';
 import { child, goHome, menusWorld, play, spyPopups, tap, text } from './menusFixture';
 
 let director: Director;
@@ -130,5 +132,32 @@ describe('home scene', () => {
     expect(child(scene, 'Canvas/btn_more').active).toBe(true);
     tap(scene, 'Canvas/btn_more');
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  // The lower third stood empty on a phone; the counter that fills it must not crowd the menu
+  // buttons on a shorter screen.
+  it.each([
+    ['a tall phone', PHONE_VIEW],
+    [
+      'a screen of the design shape',
+      { ...PHONE_VIEW, visibleRect: { x: 0, y: 0, width: 750, height: 1334 }, scale: 0.5 },
+    ],
+  ])('on %s the shop counter stands on the bottom edge, below the menu buttons and their names', (_n, v) => {
+    const canvas = child(buildHomeScene(v), 'Canvas');
+    const counter = child(canvas, 'decoration/counter');
+    const bottom = v.visibleRect.y - 667;
+    const half = (counter.height * counter.scale) / 2;
+    expect(counter.y - half).toBeCloseTo(bottom);
+    // the cups' straws start some way under the picture's top edge
+    const cupsTop = counter.y + half - 50 * counter.scale;
+    for (const name of ['btnRank', 'btnCollect', 'btn_more']) {
+      const btn = child(canvas, name);
+      const nameBottom = btn.y - 80 - 18;
+      expect(cupsTop, name).toBeLessThan(nameBottom);
+    }
+    // the three menu buttons stand side by side without touching
+    const xs = ['btnRank', 'btn_more', 'btnCollect'].map((n) => child(canvas, n).x);
+    expect(xs[1] - xs[0]).toBeGreaterThan(124);
+    expect(xs[2] - xs[1]).toBeGreaterThan(124);
   });
 });
