@@ -8,6 +8,7 @@ import type { PrefabConfig } from '../../../src/core/PrefabConfig';
 import { bundles, type Director, type Node } from '../../../src/engine';
 import { flush } from '../../../src/engine/testing';
 import { PopupManager } from '../../../src/framework/PopupManager';
+import type { PopupOptions } from '../../../src/framework/ViewParams';
 import { startBoard } from '../board/boardFixture';
 import { menusWorld, play, text } from './menusFixture';
 
@@ -30,7 +31,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(info: PrefabConfig, options?: object): Promise<Node> {
+async function open(info: PrefabConfig, options?: PopupOptions): Promise<Node> {
   const opening = PopupManager.getInstance().showAtOnce({ info }, options);
   await flush();
   const popup = await opening;
