@@ -9,6 +9,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH, type Node, Tween, tween, view } from '../.
 import { ArrayUtils } from '../../framework/ArrayUtils';
 import { Logger } from '../../framework/Logger';
 import { ToastManager } from '../../framework/ToastManager';
+import { WallClock } from '../../framework/WallClock';
 import { CupComp } from './CupComp';
 import type { GameScene } from './GameScene';
 import {
@@ -74,7 +75,8 @@ export class BoardSetUp {
     ArrayUtils.resetObject(this.cupNodeArr);
     const gm = GameManager.getInstance();
     gm.currentLevelProgress = 0;
-    GameData.passTime = board.now();
+    // the level's time for the reports runs on the game's one wall clock
+    GameData.passTime = WallClock.now();
     board.gameUI?.initView();
     // a set-up in shuffle mode ends it: no tip or glow is left over for the new level
     board.props.endShuffleMode();

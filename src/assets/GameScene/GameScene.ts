@@ -13,7 +13,6 @@ import { BaseScene } from '../../framework/BaseScene';
 import { EventManager } from '../../framework/EventManager';
 import { NodeUtils } from '../../framework/NodeUtils';
 import { PopupManager } from '../../framework/PopupManager';
-import { TimeUtils } from '../../framework/TimeUtils';
 import { BoardHint } from './BoardHint';
 import { BoardPacking } from './BoardPacking';
 import { BoardProps } from './BoardProps';
@@ -58,8 +57,6 @@ export class GameScene extends BaseScene implements CupBoard {
 
   /** The pocket queue's and a cup shuffle's draws come from here; tests fix it. */
   random: () => number = Math.random;
-  /** The level's start time comes from here; tests fix it. */
-  now: () => number = () => TimeUtils.getTime();
 
   readonly setUp = new BoardSetUp(this);
   readonly taps = new BoardTaps(this);

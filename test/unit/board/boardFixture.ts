@@ -73,7 +73,6 @@ export function startBoard(director: Director, level = 1, random: () => number =
   const board = scene.getChildByName('Canvas')?.getComponent(GameScene);
   if (!board) throw new Error('no board in the game scene');
   board.random = random;
-  board.now = () => 1_000_000;
   director.runScene(scene);
   return board;
 }

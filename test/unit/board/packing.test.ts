@@ -16,6 +16,7 @@ import { EventManager } from '../../../src/framework/EventManager';
 import { Logger } from '../../../src/framework/Logger';
 import { PopupManager } from '../../../src/framework/PopupManager';
 import { SysEvent } from '../../../src/framework/SysEvent';
+import { WallClock } from '../../../src/framework/WallClock';
 import { PlatformManager } from '../../../src/platform/PlatformManager';
 import {
   boardWorld,
@@ -75,6 +76,7 @@ function watchBags(): number[] {
 afterEach(() => {
   endScene(director);
   vi.restoreAllMocks();
+  WallClock.reset();
 });
 
 describe('packing', () => {
@@ -283,6 +285,25 @@ describe('packing', () => {
     expect(GameUser.getInstance().currentLevel).toBe(5);
     expect(GameUser.getInstance().currentSaveDate).toBeNull();
     expect(GameManager.getInstance().currentLevelProgress).toBe(100);
+  });
+
+  it('reports the time since the set-up on the wall clock: a win 95.9 s after it counts 95 s', async () => {
+    let now = 1_700_000_000_000;
+    WallClock.use(() => now);
+    const board = await boardOf([{ colors: [3, 3, 3] }, { colors: [3] }, { colors: [] }]);
+    const { events } = spyServices();
+    vi.spyOn(PopupManager.getInstance(), 'showAtOnce').mockResolvedValue(null);
+    now += 95_900;
+    pour(board, 1, 0);
+    await play(director, 4);
+    expect(board.gameStatus).toBe(GameStatus.OVER);
+    const sent = events.mock.calls.map(([name, record]) => ({ name, ...record }));
+    expect(sent).toContainEqual(
+      expect.objectContaining({ name: SysEvent.EVENT_SYS_WQ_LEVEL_RESULT, result: 'success', time: 95 }),
+    );
+    expect(sent).toContainEqual(
+      expect.objectContaining({ name: SysEvent.EVENT_SYS_WQ_APP_KEY, duration: 95 }),
+    );
   });
 
   it('leaves a won board finished: late checks, shuffle ends and pocket answers change nothing', async () => {
