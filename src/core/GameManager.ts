@@ -1,3 +1,4 @@
+import { recordsOfTuples } from '../assets/GameScene/rules/level';
 import { instantiate, type Node, NodePool, type Prefab } from '../engine';
 import { BundleUtils } from '../framework/BundleUtils';
 import { Instance } from '../framework/Instance';
@@ -165,17 +166,7 @@ export class GameManager {
    * the table's tuples first. Nothing for an absent or empty list.
    */
   mapCupData(tuples: readonly LevelCupTuple[] | null | undefined): CupData[] | undefined {
-    if (!tuples || tuples.length === 0) return undefined;
-    return tuples.map(([position, colors, whNums, isVideo, isLock, lockColor, lockNums], id) => ({
-      id,
-      position,
-      colors,
-      whNums,
-      isVideo,
-      isLock,
-      lockColor,
-      lockNums,
-    }));
+    return recordsOfTuples(tuples);
   }
 
   /** After a win: the next level (stored at once), the rank report, the record upload. */
