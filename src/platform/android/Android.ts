@@ -8,17 +8,10 @@ import {
   sendAndroidEventReport,
 } from '../backend';
 import { nativeShellGlobals } from '../hosts/NativeShell';
-import type {
-  BannerStyle,
-  FavoriteGuideOptions,
-  PlatformAdapter,
-  RewardVideoAnswer,
-  ShareOptions,
-  UserInfoCallback,
-  UserInfoRect,
-} from '../PlatformAdapter';
+import type { RewardVideoAnswer, ShareOptions, UserInfoCallback, UserInfoRect } from '../PlatformAdapter';
 import { type PlatformConfigEntry, PlatformContext } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
+import { BaseAdapter } from '../shared/BaseAdapter';
 import { answerShareNo } from '../shared/ShareAnswer';
 import { ACTIVITY_CLASS, NativeClass, NO_ARGS, TWO_TEXTS } from './AndroidNative';
 
@@ -29,9 +22,10 @@ function isRecord(value: unknown): value is AndroidDeviceRecord {
 /**
  * The adapter of the native Android app shell. The shell's own plug-ins show the ads and take part of
  * the analytics; the adapter reaches them through the engine's static calls, and posts every event to
- * the game backend as well. Most host features do not exist here and are empty.
+ * the game backend as well. Most host features do not exist here and are empty; a video share hears
+ * "no" at once.
  */
-export class Android implements PlatformAdapter {
+export class Android extends BaseAdapter {
   /** The main activity's class path; the build names it. */
   static activityClass: string = ACTIVITY_CLASS;
 
@@ -67,7 +61,7 @@ export class Android implements PlatformAdapter {
   }
 
   /** The shell shows it; it tells the game nothing, so `onShown` is never called. */
-  interstitialShow(_index?: number, _onShown?: () => void): void {
+  override interstitialShow(_index?: number, _onShown?: () => void): void {
     callStaticMethod(NativeClass.ads, 'interstitialAdShow', NO_ARGS);
   }
 
@@ -110,46 +104,15 @@ export class Android implements PlatformAdapter {
     answerShareNo(options);
   }
 
-  /** No screen recordings here: the caller hears "no" at once. */
-  shareAppMessageByVideo(options: ShareOptions): void {
-    answerShareNo(options);
-  }
-
   /** The bottom of the engine's safe area, in world coordinates (y up). */
   getSafeAreaY(): number {
     return view.visibleRect.y + view.safeArea.bottom;
   }
 
-  // Features the shell does not offer: empty, and no callback is ever called.
-  addShortcut(): void {}
-  addCommonUse(): void {}
-  bannerCreate(_index?: number, _style?: BannerStyle): void {}
-  bannerDestroy(_index?: number): void {}
-  bannerHide(_index?: number): void {}
-  bannerRefreshAD(_index?: number, _style?: BannerStyle): void {}
-  bannerShow(_index?: number, _style?: BannerStyle): void {}
-  bannerTempHide(): void {}
-  bannerTempShow(): void {}
+  // no login on this shell: nothing calls back
   checkSession(_callback?: (ok: boolean) => void): void {}
-  createVideo(_index?: number): void {}
-  getStorageSync(_key: string): unknown {
-    return undefined;
-  }
-  setStorageSync(_key: string, _value: unknown): void {}
-  getCloudStorageSync(_key?: string): void {}
-  setCloudStorageSync(_key?: string): void {}
-  getClipboardData(): void {}
-  setClipboardData(_text: string): void {}
-  onFavoriteStateChange(_callback?: (state: unknown) => void): void {}
-  showFavoriteGuide(_options?: FavoriteGuideOptions): void {}
-  recorderStart(): void {}
-  recorderStop(): void {}
-  recorderPause(): void {}
-  recorderResume(): void {}
-  requestSubscribeMessages(_keys?: readonly number[]): void {}
-  updateVersion(): void {}
-  vibrateShort(): void {}
-  vibrateLong(): void {}
+
+  // Optional features the shell does not offer either: empty, and no callback is ever called.
   checkShortcut(): void {}
   triggerGC(): void {}
   setUserCloudStorage(_score: number): void {}

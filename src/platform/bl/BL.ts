@@ -5,16 +5,10 @@ import { ToastManager } from '../../framework/ToastManager';
 import { checkLoginSession, type EventParams, runLoginStep, sendEventReport } from '../backend';
 import { type BlHost, type BlShareAppMessageOptions, blHost } from '../hosts/BlHost';
 import type { LaunchOptions, ShowInfo, SystemInfo } from '../hosts/HostCommon';
-import type {
-  BannerStyle,
-  FavoriteGuideOptions,
-  PlatformAdapter,
-  RewardVideoAnswer,
-  RewardVideoOptions,
-  ShareOptions,
-} from '../PlatformAdapter';
+import type { RewardVideoAnswer, RewardVideoOptions, ShareOptions } from '../PlatformAdapter';
 import { type PlatformConfigEntry, PlatformContext, type ShareEntry } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
+import { BaseAdapter } from '../shared/BaseAdapter';
 import { ForegroundClock } from '../shared/ForegroundClock';
 import { hostCall } from '../shared/hostCalls';
 import {
@@ -75,7 +69,7 @@ function nonEmpty(value: unknown): value is string {
  * rewarded videos, and the start-up reports to the host. Banners, interstitials, recording, cloud
  * storage, subscriptions and vibration do nothing here.
  */
-export class BL implements PlatformAdapter {
+export class BL extends BaseAdapter {
   platformConfig: PlatformConfigEntry | undefined;
   launchOptions: LaunchOptions | undefined;
   systemInfo: SystemInfo | undefined;
@@ -173,7 +167,7 @@ export class BL implements PlatformAdapter {
     checkLoginSession('BL', this.host, this, callback);
   }
 
-  updateVersion(): void {
+  override updateVersion(): void {
     checkForUpdate(this.host);
   }
 
@@ -243,11 +237,11 @@ export class BL implements PlatformAdapter {
     });
   }
 
-  addShortcut(): void {
+  override addShortcut(): void {
     addDesktopShortcut(this.host, BlToast.shortcutFailed);
   }
 
-  createVideo(index = 0): void {
+  override createVideo(index = 0): void {
     BLRewardVideo.getInstance().create(this.videoId(index));
   }
 
@@ -296,46 +290,24 @@ export class BL implements PlatformAdapter {
     }
   }
 
-  setClipboardData(text: string): void {
+  override setClipboardData(text: string): void {
     copyText(this.host, text);
   }
 
-  getClipboardData(): void {
+  override getClipboardData(): void {
     logClipboardLength(this.host);
   }
 
-  getStorageSync(key: string): unknown {
+  override getStorageSync(key: string): unknown {
     return readStorage(this.host, key) ?? null;
   }
 
-  setStorageSync(key: string, value: unknown): void {
+  override setStorageSync(key: string, value: unknown): void {
     writeStorage(this.host, key, value);
   }
 
-  // ---- what this host does not have ----
-
-  interstitialShow(_index?: number, _onShown?: () => void): void {}
-  bannerCreate(_index?: number, _style?: BannerStyle): void {}
-  bannerRefreshAD(_index?: number, _style?: BannerStyle): void {}
-  bannerDestroy(_index?: number): void {}
-  bannerShow(_index?: number, _style?: BannerStyle): void {}
-  bannerHide(_index?: number): void {}
-  bannerTempHide(): void {}
-  bannerTempShow(): void {}
-  recorderStart(): void {}
-  recorderStop(): void {}
-  recorderPause(): void {}
-  recorderResume(): void {}
   /** Nothing is recorded here, so there is no video to share: the caller hears "no". */
-  shareAppMessageByVideo(options: ShareOptions): void {
+  override shareAppMessageByVideo(options: ShareOptions): void {
     options?.fail?.();
   }
-  showFavoriteGuide(_options?: FavoriteGuideOptions): void {}
-  onFavoriteStateChange(_callback?: (state: unknown) => void): void {}
-  getCloudStorageSync(_key?: string): void {}
-  setCloudStorageSync(_key?: string): void {}
-  requestSubscribeMessages(_keys?: readonly number[]): void {}
-  addCommonUse(): void {}
-  vibrateShort(): void {}
-  vibrateLong(): void {}
 }

@@ -4,15 +4,10 @@ import { SysEvent } from '../../framework/SysEvent';
 import { redactedJson } from '../backend';
 import type { LaunchOptions, ShowInfo, SystemInfo } from '../hosts/HostCommon';
 import { qgHost } from '../hosts/QgHost';
-import type {
-  BannerStyle,
-  FavoriteGuideOptions,
-  PlatformAdapter,
-  RewardVideoAnswer,
-  ShareOptions,
-} from '../PlatformAdapter';
+import type { RewardVideoAnswer, ShareOptions } from '../PlatformAdapter';
 import { type PlatformConfigEntry, PlatformContext } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
+import { BaseAdapter } from '../shared/BaseAdapter';
 import { ForegroundClock } from '../shared/ForegroundClock';
 import { NetworkProbe } from '../shared/NetworkProbe';
 import { answerShareNo, tipOnShareReturn } from '../shared/ShareAnswer';
@@ -24,7 +19,7 @@ import { OPPORewardVideo } from './OPPORewardVideo';
  * are only logged: the game backend's reports know no quick-game channel, so nothing is posted and
  * no launch attribution is kept for reports that never go out.
  */
-export class OPPO implements PlatformAdapter {
+export class OPPO extends BaseAdapter {
   /** This platform's configuration record; set by `init`. */
   platformConfig: PlatformConfigEntry | null = null;
   /** The host's launch options and system information: nothing reads them on this host. */
@@ -75,17 +70,13 @@ export class OPPO implements PlatformAdapter {
     Logger.log('OPPO sendEvent', eventId, redactedJson(params ?? null), duration ?? 0);
   }
 
-  /** The game opens no share on this host: the caller hears "no" at once. */
+  /** The game opens no share on this host, nor a video share: the caller hears "no" at once. */
   shareAppMessage(options: ShareOptions): void {
     answerShareNo(options);
   }
 
-  shareAppMessageByVideo(options: ShareOptions): void {
-    answerShareNo(options);
-  }
-
   /** This host offers the game no desktop shortcut; safe to call at any time. */
-  addShortcut(): void {
+  override addShortcut(): void {
     Logger.log('OPPO addShortcut');
   }
 
@@ -104,35 +95,4 @@ export class OPPO implements PlatformAdapter {
   private videoId(index: number): string | undefined {
     return this.platformConfig?.adConfig.video[index];
   }
-
-  // Features this host does not offer the game: empty.
-  addCommonUse(): void {}
-  getClipboardData(): void {}
-  setClipboardData(_text: string): void {}
-  /** The unit made the first video's ad at start-up; nothing more to make. */
-  createVideo(_index?: number): void {}
-  updateVersion(): void {}
-  interstitialShow(_index?: number, _onShown?: () => void): void {}
-  bannerCreate(_index?: number, _style?: BannerStyle): void {}
-  bannerDestroy(_index?: number): void {}
-  bannerHide(_index?: number): void {}
-  bannerRefreshAD(_index?: number, _style?: BannerStyle): void {}
-  bannerShow(_index?: number, _style?: BannerStyle): void {}
-  bannerTempHide(): void {}
-  bannerTempShow(): void {}
-  recorderStart(): void {}
-  recorderStop(): void {}
-  recorderPause(): void {}
-  recorderResume(): void {}
-  showFavoriteGuide(_options?: FavoriteGuideOptions): void {}
-  onFavoriteStateChange(_callback?: (state: unknown) => void): void {}
-  getStorageSync(_key: string): unknown {
-    return undefined;
-  }
-  setStorageSync(_key: string, _value: unknown): void {}
-  getCloudStorageSync(_key?: string): void {}
-  setCloudStorageSync(_key?: string): void {}
-  requestSubscribeMessages(_keys?: readonly number[]): void {}
-  vibrateShort(): void {}
-  vibrateLong(): void {}
 }

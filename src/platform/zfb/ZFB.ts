@@ -4,15 +4,10 @@ import { ToastManager } from '../../framework/ToastManager';
 import { checkLoginSession, type EventParams, runLoginStep, sendEventReport } from '../backend';
 import type { LaunchOptions, ShowInfo, SystemInfo } from '../hosts/HostCommon';
 import { type MyHost, myHost } from '../hosts/MyHost';
-import type {
-  BannerStyle,
-  FavoriteGuideOptions,
-  PlatformAdapter,
-  RewardVideoAnswer,
-  ShareOptions,
-} from '../PlatformAdapter';
+import type { RewardVideoAnswer, ShareOptions } from '../PlatformAdapter';
 import { type PlatformConfigEntry, PlatformContext } from '../PlatformContext';
 import { PlatformType } from '../PlatformType';
+import { BaseAdapter } from '../shared/BaseAdapter';
 import { ForegroundClock } from '../shared/ForegroundClock';
 import { hostCall } from '../shared/hostCalls';
 import { vibrate } from '../shared/hostFeatures';
@@ -38,7 +33,7 @@ const ATTRIBUTION_KEYS = [
  * the analytics address (and the backup one after a failure), rewarded videos and interstitials,
  * clipboard and vibration. Banners, sharing, shortcuts, storage and subscriptions do nothing here.
  */
-export class ZFB implements PlatformAdapter {
+export class ZFB extends BaseAdapter {
   platformConfig: PlatformConfigEntry | undefined;
   launchOptions: LaunchOptions | undefined;
   systemInfo: SystemInfo | undefined;
@@ -51,6 +46,7 @@ export class ZFB implements PlatformAdapter {
   );
 
   constructor() {
+    super();
     this.openid = PlatformContext.get().user.openid;
   }
 
@@ -120,14 +116,11 @@ export class ZFB implements PlatformAdapter {
     checkLoginSession('ZFB', host, this, callback);
   }
 
-  /** The host has no update manager. */
-  updateVersion(): void {}
-
   sendEvent(eventId: string, params?: EventParams, duration?: number): void {
     sendEventReport('ZFB', this, eventId, params, duration);
   }
 
-  createVideo(index = 0): void {
+  override createVideo(index = 0): void {
     ZFBRewardVideo.getInstance().create(this.videoId(index));
   }
 
@@ -139,27 +132,27 @@ export class ZFB implements PlatformAdapter {
     return this.platformConfig?.adConfig.video[index];
   }
 
-  interstitialShow(index = 0, onShown?: () => void): void {
+  override interstitialShow(index = 0, onShown?: () => void): void {
     ZFBInterstitial.getInstance().show(this.platformConfig?.adConfig.interstitial[index], onShown);
   }
 
-  recorderStart(): void {
+  override recorderStart(): void {
     ZFBRecorder.getInstance().start();
   }
 
-  recorderStop(): void {
+  override recorderStop(): void {
     ZFBRecorder.getInstance().stop();
   }
 
-  recorderPause(): void {
+  override recorderPause(): void {
     ZFBRecorder.getInstance().pause();
   }
 
-  recorderResume(): void {
+  override recorderResume(): void {
     ZFBRecorder.getInstance().resume();
   }
 
-  setClipboardData(text: string): void {
+  override setClipboardData(text: string): void {
     hostCall('setClipboard', () =>
       this.host?.setClipboard({
         text,
@@ -169,7 +162,7 @@ export class ZFB implements PlatformAdapter {
     );
   }
 
-  getClipboardData(): void {
+  override getClipboardData(): void {
     hostCall('getClipboard', () =>
       this.host?.getClipboard({
         // only its length: the clipboard may hold anything the player copied
@@ -180,11 +173,11 @@ export class ZFB implements PlatformAdapter {
     );
   }
 
-  vibrateShort(): void {
+  override vibrateShort(): void {
     vibrate(this.host, 'vibrateShort');
   }
 
-  vibrateLong(): void {
+  override vibrateLong(): void {
     vibrate(this.host, 'vibrateLong');
   }
 
@@ -198,29 +191,7 @@ export class ZFB implements PlatformAdapter {
   }
 
   /** Nothing is recorded here, so there is no video to share: the caller hears "no". */
-  shareAppMessageByVideo(options: ShareOptions): void {
+  override shareAppMessageByVideo(options: ShareOptions): void {
     ZFBRecorder.getInstance().shareAppMessage(options);
   }
-
-  getStorageSync(_key: string): unknown {
-    return undefined;
-  }
-
-  // ---- what this host does not have ----
-
-  bannerCreate(_index?: number, _style?: BannerStyle): void {}
-  bannerRefreshAD(_index?: number, _style?: BannerStyle): void {}
-  bannerDestroy(_index?: number): void {}
-  bannerShow(_index?: number, _style?: BannerStyle): void {}
-  bannerHide(_index?: number): void {}
-  bannerTempHide(): void {}
-  bannerTempShow(): void {}
-  showFavoriteGuide(_options?: FavoriteGuideOptions): void {}
-  onFavoriteStateChange(_callback?: (state: unknown) => void): void {}
-  addShortcut(): void {}
-  setStorageSync(_key: string, _value: unknown): void {}
-  getCloudStorageSync(_key?: string): void {}
-  setCloudStorageSync(_key?: string): void {}
-  requestSubscribeMessages(_keys?: readonly number[]): void {}
-  addCommonUse(): void {}
 }
