@@ -8,7 +8,8 @@ function bodyText(data: unknown): string {
   if (data === undefined || data === null) return '';
   if (typeof data === 'string') return data;
   // some hosts parse a JSON answer whatever the request asked for
-  if (data instanceof ArrayBuffer) return new TextDecoder().decode(data);
+  if (data instanceof ArrayBuffer)
+    return typeof TextDecoder === 'function' ? new TextDecoder().decode(data) : '';
   return JSON.stringify(data);
 }
 

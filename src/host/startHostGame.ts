@@ -4,33 +4,17 @@ import { ageMark, logo } from '../assets/Res/art/brandArt';
 import { attachLoadingScene } from '../core/LoadingScene';
 import { buildLoadingScene, fitLoadingCanvas } from '../core/loadingScenePrefab';
 import { director, type OsName, setSysFlags } from '../engine';
-import type { EngineHost } from '../engine/host/HostApi';
 import { HostAudioPort } from '../engine/host/HostAudioPort';
 import { HostGame } from '../engine/host/HostGame';
 import type { hostGlobals } from '../engine/host/hostGlobals';
 import { HttpUtils } from '../framework/HttpUtils';
 import { LocalStorageUtils } from '../framework/LocalStorageUtils';
-import type { StringStore } from '../framework/StringStore';
 import { hostTransport } from './hostHttp';
 import type { HostRuntimeInfo } from './runtime';
 import { soundFile } from './soundFiles';
-import { type AlipayStorageHost, alipayStore } from './storage/alipayStore';
-import { type KeyValueStorageHost, keyValueStore } from './storage/keyValueStore';
-import { type QuickGameStorageHost, quickGameStore } from './storage/quickGameStore';
+import { hostStore } from './storage/hostStore';
 
 export type HostSetup = NonNullable<ReturnType<typeof hostGlobals>> & { runtime: HostRuntimeInfo };
-
-/** Our storage over the host's, by the host's storage family. */
-export function hostStore(runtime: HostRuntimeInfo, host: EngineHost): StringStore {
-  switch (runtime.storage) {
-    case 'alipay':
-      return alipayStore(host as unknown as AlipayStorageHost);
-    case 'quickGame':
-      return quickGameStore(host as unknown as QuickGameStorageHost);
-    default:
-      return keyValueStore(host as unknown as KeyValueStorageHost);
-  }
-}
 
 function osOf(platform: string): OsName {
   if (/ios/i.test(platform)) return 'iOS';

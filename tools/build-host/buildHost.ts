@@ -142,12 +142,17 @@ export async function buildHostPackage(name: string, options: BuildHostOptions =
   const files = await listFiles(outDir);
   const totalBytes = files.reduce((sum, f) => sum + f.bytes, 0);
   const pkg = { target, outDir, files, totalBytes };
-  if (target.maxBytes !== null && totalBytes > target.maxBytes) {
-    throw new HostPackageError(
-      `${target.name} package is ${formatBytes(totalBytes)}, over the host's ${formatBytes(target.maxBytes)}`,
-    );
-  }
+  checkPackageSize(pkg);
   return pkg;
+}
+
+/** Refuses a package its host would refuse for its size. */
+export function checkPackageSize(pkg: Pick<HostPackage, 'target' | 'totalBytes'>): void {
+  const limit = pkg.target.maxBytes;
+  if (limit === null || pkg.totalBytes <= limit) return;
+  throw new HostPackageError(
+    `${pkg.target.name} package is ${formatBytes(pkg.totalBytes)}, over the host's ${formatBytes(limit)}`,
+  );
 }
 
 export function formatBytes(n: number): string {

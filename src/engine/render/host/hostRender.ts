@@ -9,19 +9,25 @@ import { PixiBackend } from '../PixiBackend';
 
 type Listener = (ev: unknown) => void;
 
+interface PageLike {
+  style: Record<string, string>;
+  addEventListener(type: string, listener: Listener): void;
+  removeEventListener(type: string, listener: Listener): void;
+}
+
 /**
  * Gives a host canvas what PixiJS and our backend reach for on a page canvas: event listeners (a
  * context-lost listener is added) and a style object (sizes are written to it). Host canvases may
  * lack both; nothing shows them, the host fills its screen with the first canvas.
  */
-export function pageLikeCanvas<C extends HostCanvasLike>(canvas: C): C & { style: Record<string, string> } {
-  const c = canvas as C & { style?: Record<string, string> };
+export function pageLikeCanvas<C extends HostCanvasLike>(canvas: C): C & PageLike {
+  const c = canvas as C & Partial<PageLike>;
   if (typeof c.addEventListener !== 'function') {
     c.addEventListener = (_type: string, _listener: Listener) => {};
     c.removeEventListener = (_type: string, _listener: Listener) => {};
   }
   if (c.style === undefined || c.style === null) c.style = {};
-  return c as C & { style: Record<string, string> };
+  return c as C & PageLike;
 }
 
 /** True for a WebGL 2 context: it has the calls WebGL 1 lacks. */
