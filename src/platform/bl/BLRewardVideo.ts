@@ -9,21 +9,17 @@ import { REWARD_VIDEO_RULES } from '../units/rewardVideoRules';
 /** Bilibili's rewarded videos: loaded as soon as made, the launch scene reported before each show. */
 export class BLRewardVideo extends RewardVideoUnit {
   protected readonly rules = REWARD_VIDEO_RULES.bl;
-  private readonly bl: BlHost | undefined = blHost();
+  protected readonly host: BlHost | undefined = blHost();
 
   static getInstance(): BLRewardVideo {
     return Instance.get(BLRewardVideo);
   }
 
   protected makeAd(id: string, options?: RewardVideoOptions): RewardedVideoAd | undefined {
-    return this.bl?.createRewardedVideoAd(multitonRequest(id, options));
-  }
-
-  protected isIos(): boolean {
-    return this.bl?.getSystemInfoSync().platform === 'ios';
+    return this.host?.createRewardedVideoAd(multitonRequest(id, options));
   }
 
   protected override beforeShow(): void {
-    this.bl?.reportScene({ sceneId: PlatformContext.get().user.sceneId });
+    this.host?.reportScene({ sceneId: PlatformContext.get().user.sceneId });
   }
 }

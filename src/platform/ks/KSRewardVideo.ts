@@ -7,17 +7,13 @@ import { REWARD_VIDEO_RULES } from '../units/rewardVideoRules';
 /** Kuaishou's rewarded videos; the ad of every id is kept for the run. */
 export class KSRewardVideo extends RewardVideoUnit {
   protected readonly rules = REWARD_VIDEO_RULES.ks;
-  private readonly ks: KsHost | undefined = ksHost();
+  protected readonly host: KsHost | undefined = ksHost();
 
   static getInstance(): KSRewardVideo {
     return Instance.get(KSRewardVideo);
   }
 
   protected makeAd(id: string): RewardedVideoAd | undefined {
-    return this.ks?.createRewardedVideoAd({ adUnitId: id });
-  }
-
-  protected isIos(): boolean {
-    return this.ks?.getSystemInfoSync().platform === 'ios';
+    return this.host?.createRewardedVideoAd({ adUnitId: id });
   }
 }

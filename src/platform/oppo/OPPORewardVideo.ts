@@ -12,19 +12,19 @@ import { REWARD_VIDEO_RULES } from '../units/rewardVideoRules';
  */
 export class OPPORewardVideo extends RewardVideoUnit {
   protected readonly rules = REWARD_VIDEO_RULES.qg;
-  private readonly qg: QgHost | undefined = qgHost();
+  protected readonly host: QgHost | undefined = qgHost();
 
   static getInstance(): OPPORewardVideo {
     return Instance.get(OPPORewardVideo);
   }
 
   protected makeAd(id: string): RewardedVideoAd | undefined {
-    if (!this.qg) return undefined;
-    return this.qg.createRewardedVideoAd(PlatformUtils.isVivo() ? { posId: id } : { adUnitId: id });
+    if (!this.host) return undefined;
+    return this.host.createRewardedVideoAd(PlatformUtils.isVivo() ? { posId: id } : { adUnitId: id });
   }
 
-  protected isIos(): boolean {
-    return this.qg?.getSystemInfoSync().brand === 'ios';
+  protected override isIos(): boolean {
+    return this.host?.getSystemInfoSync().brand === 'ios';
   }
 
   protected override logShowFailure(err: unknown): void {

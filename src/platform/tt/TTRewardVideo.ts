@@ -8,17 +8,13 @@ import { REWARD_VIDEO_RULES } from '../units/rewardVideoRules';
 /** ByteDance's rewarded videos, with multi-reward options; one played id at a time. */
 export class TTRewardVideo extends RewardVideoUnit {
   protected readonly rules = REWARD_VIDEO_RULES.tt;
-  private readonly tt: TtHost | undefined = ttHost();
+  protected readonly host: TtHost | undefined = ttHost();
 
   static getInstance(): TTRewardVideo {
     return Instance.get(TTRewardVideo);
   }
 
   protected makeAd(id: string, options?: RewardVideoOptions): RewardedVideoAd | undefined {
-    return this.tt?.createRewardedVideoAd(multitonRequest(id, options));
-  }
-
-  protected isIos(): boolean {
-    return this.tt?.getSystemInfoSync().platform === 'ios';
+    return this.host?.createRewardedVideoAd(multitonRequest(id, options));
   }
 }

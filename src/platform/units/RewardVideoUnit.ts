@@ -6,6 +6,7 @@ import type {
   RewardedCloseResult,
   RewardedVideoAd,
   RewardedVideoAdOptions,
+  SystemInfo,
 } from '../hosts/HostCommon';
 import type { RewardVideoAnswer, RewardVideoOptions } from '../PlatformAdapter';
 import { PlatformContext } from '../PlatformContext';
@@ -90,12 +91,16 @@ export abstract class RewardVideoUnit {
   private readonly onScreen = new Set<string>();
 
   protected abstract readonly rules: RewardVideoRules;
+  /** The host runtime, as found when the unit was made. */
+  protected abstract readonly host: { getSystemInfoSync(): SystemInfo } | undefined;
 
   /** Asks the host for a new ad object; nothing when there is no host. */
   protected abstract makeAd(id: string, options?: RewardVideoOptions): RewardedVideoAd | null | undefined;
 
   /** The host says the device runs iOS. */
-  protected abstract isIos(): boolean;
+  protected isIos(): boolean {
+    return this.host?.getSystemInfoSync().platform === 'ios';
+  }
 
   /** Runs right before every show. */
   protected beforeShow(): void {}

@@ -7,17 +7,13 @@ import { REWARD_VIDEO_RULES } from '../units/rewardVideoRules';
 /** WeChat's rewarded videos; the ad of every id is kept for the run. */
 export class WXRewardVideo extends RewardVideoUnit {
   protected readonly rules = REWARD_VIDEO_RULES.wx;
-  private readonly wx: WxHost | undefined = wxHost();
+  protected readonly host: WxHost | undefined = wxHost();
 
   static getInstance(): WXRewardVideo {
     return Instance.get(WXRewardVideo);
   }
 
   protected makeAd(id: string): RewardedVideoAd | undefined {
-    return this.wx?.createRewardedVideoAd({ adUnitId: id });
-  }
-
-  protected isIos(): boolean {
-    return this.wx?.getSystemInfoSync().platform === 'ios';
+    return this.host?.createRewardedVideoAd({ adUnitId: id });
   }
 }

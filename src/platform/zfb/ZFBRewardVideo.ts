@@ -8,18 +8,14 @@ import { REWARD_VIDEO_RULES } from '../units/rewardVideoRules';
 /** Alipay's rewarded videos: codes of its own, and the next ad asked for after every close. */
 export class ZFBRewardVideo extends RewardVideoUnit {
   protected readonly rules = REWARD_VIDEO_RULES.my;
-  private readonly my: MyHost | undefined = myHost();
+  protected readonly host: MyHost | undefined = myHost();
 
   static getInstance(): ZFBRewardVideo {
     return Instance.get(ZFBRewardVideo);
   }
 
   protected makeAd(id: string): RewardedVideoAd | undefined {
-    return this.my?.createRewardedAd({ adUnitId: id });
-  }
-
-  protected isIos(): boolean {
-    return this.my?.getSystemInfoSync().platform === 'ios';
+    return this.host?.createRewardedAd({ adUnitId: id });
   }
 
   protected override logShowFailure(): void {
