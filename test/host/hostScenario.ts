@@ -177,6 +177,17 @@ export function describeHostPackage(target: string, options: ScenarioOptions): v
       expect(toBackend.length).toBe(world.backend.requests.length - beforeRestart);
     });
 
+    it("pauses at the host's hide and goes on at its show", async () => {
+      const musicCalls = () => inWorker(run, (g) => g.__sim?.audios().find((a) => a.loop)?.calls ?? []);
+      const frame = () => inWorker(run, (g) => g.__game?.frame() ?? 0);
+      await inWorker(run, (g) => g.__sim?.hide());
+      expect((await musicCalls()).at(-1)).toBe('pause');
+      await inWorker(run, (g) => g.__sim?.show());
+      expect((await musicCalls()).at(-1)).toBe('play');
+      const shown = await frame();
+      await waitInWorker(run, (g, f) => (g.__game?.frame() ?? 0) > f + 2, shown);
+    });
+
     it('plays its music and sounds from files in the package', async () => {
       const audios = await inWorker(run, (g) => g.__sim?.audios() ?? []);
       const music = audios.find((a) => a.loop);

@@ -103,6 +103,9 @@ export interface Sim {
   rewardedShowing(): boolean;
   /** Closes the rewarded video on screen, watched to the end or not. */
   closeRewarded(isEnded: boolean): boolean;
+  /** The host sends the game to the background, or brings it back. */
+  hide(): void;
+  show(): void;
   storageKeys(): string[];
   storageValue(key: string): unknown;
   /** True when this worker refused run-time code (the content policy holds). */
@@ -236,6 +239,8 @@ function start(msg: StartMessage & { importScripts: (url: string) => void }): vo
       else ad.closeEarly();
       return true;
     },
+    hide: () => fake.emitHide(),
+    show: () => fake.emitShow(),
     storageKeys: () => fake.storage.keys(),
     storageValue: (key) => fake.storage.peek(key),
     evalBlocked,
