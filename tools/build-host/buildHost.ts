@@ -83,7 +83,16 @@ function viteConfig(target: HostTarget, outDir: string, logLevel: InlineConfig['
     publicDir: false,
   };
   if (target.kind === 'page') {
-    return { ...base, build: { outDir, emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 } };
+    return {
+      ...base,
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2020',
+        assetsInlineLimit: 0,
+        chunkSizeWarningLimit: 1200,
+      },
+    };
   }
   return {
     ...base,
@@ -167,6 +176,10 @@ export function describePackage(pkg: HostPackage): string {
   const limit = pkg.target.maxBytes;
   if (limit !== null)
     lines[0] += `, ${((100 * pkg.totalBytes) / limit).toFixed(0)}% of ${formatBytes(limit)}`;
+  if (pkg.target.kind === 'page') {
+    lines.push(`  the web page for the app shell: index.html and ${pkg.files.length - 1} more files`);
+    return lines.join('\n');
+  }
   const sounds = pkg.files.filter((f) => f.path.endsWith('.wav'));
   for (const f of pkg.files.filter((f) => !f.path.endsWith('.wav')))
     lines.push(`  ${f.path.padEnd(24)} ${formatBytes(f.bytes)}`);
