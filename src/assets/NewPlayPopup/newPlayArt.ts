@@ -96,9 +96,11 @@ function hiddenBlocks(): Picture {
   });
 }
 
-/** Sun rays in soft gold, turned slowly behind the picture. */
+let rays: Picture | null = null;
+
+/** Sun rays in soft gold, turned slowly behind the picture; one picture for every popup that shows them. */
 export function lightRays(): Picture {
-  return picture(LIGHT_SIZE, LIGHT_SIZE, (ctx) => {
+  rays ??= picture(LIGHT_SIZE, LIGHT_SIZE, (ctx) => {
     const c = LIGHT_SIZE / 2;
     const g = ctx.createRadialGradient(c, c, 20, c, c, c);
     g.addColorStop(0, withAlpha(Palette.accentLight, 0.7));
@@ -116,6 +118,7 @@ export function lightRays(): Picture {
       ctx.fill();
     }
   });
+  return rays;
 }
 
 /** The three mechanics' pictures by key. */

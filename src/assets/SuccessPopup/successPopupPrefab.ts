@@ -10,10 +10,14 @@ import {
   titleRibbon,
 } from '../../framework/draw';
 import { hex, pictureNode, popupDim, popupLabel, popupRoot } from '../../framework/popupPrefab';
+import { lightRays } from '../NewPlayPopup/newPlayArt';
 import { SuccessPopup } from './SuccessPopup';
 
 const PANEL_WIDTH = 600;
 const PANEL_HEIGHT = 620;
+/** The two buttons above "下 一 关": one width, side by side. */
+const SMALL_BUTTON_WIDTH = 250;
+const SMALL_BUTTON_GAP = 24;
 
 function resSprite(name: string, picture: string, parent: Node, x = 0, y = 0): Node {
   const node = new Node(name);
@@ -32,14 +36,18 @@ function candy(name: string, text: string, tone: CandyTone, w: number, h: number
   return btn;
 }
 
-/** The heading: the ribbon, three stars and a slow glow behind, with a gentle idle sway. */
+/**
+ * The heading: the ribbon, three stars and warm gold rays turning slowly behind them, with a gentle
+ * idle sway. A white glow there lay over the dim and read as a grey haze.
+ */
 function buildTop(content: Node): void {
   const top = new Node('top');
   top.setPosition(0, PANEL_HEIGHT / 2 - 10);
   content.addChild(top);
-  const glow = resSprite('glow', 'fx/glow', top, 0, 70);
-  glow.setScale(2.2);
-  glow.opacity = 110;
+  const glow = pictureNode(top, 'glow', lightRays());
+  glow.setPosition(0, 90);
+  glow.setScale(0.9);
+  glow.opacity = 200;
   const stars = [
     resSprite('star0', 'ui/star', top, -110, 100),
     resSprite('star1', 'ui/star', top, 0, 130),
@@ -59,8 +67,8 @@ function buildTop(content: Node): void {
       .to(0.9, { scale: 1.03 }, { easing: 'sineOut' })
       .to(0.9, { scale: 1 }, { easing: 'sineOut' }),
     tween(glow)
-      .to(0.9, { opacity: 160, angle: 10 }, { easing: 'sineOut' })
-      .to(0.9, { opacity: 110, angle: 0 }, { easing: 'sineOut' }),
+      .to(0.9, { opacity: 255, angle: 8 }, { easing: 'sineOut' })
+      .to(0.9, { opacity: 200, angle: 0 }, { easing: 'sineOut' }),
     ...stars.map((s, i) =>
       tween(s)
         .delay(i * 0.2)
@@ -96,7 +104,7 @@ function buildRankUp(content: Node): void {
 }
 
 /**
- * The win popup: the dim, a panel with the heading, the level just won and a full bag, the next
+ * The win popup: the dim, a panel with the heading, the level just won and its bags, the next
  * button (the largest, at the bottom), home and share, the hidden rank panel, and the blocker that
  * holds touches while the buttons come in.
  */
@@ -115,17 +123,20 @@ export function buildSuccessPopup(): Node {
   const level = popupLabel('level', '', TypeScale.level, hex(Palette.cocoa), content);
   level.node.setPosition(0, 150);
 
+  // the bags of the level just won: the popup fills "bags" when it is shown
   const prize = new Node('prize');
   prize.setPosition(0, 32);
   content.addChild(prize);
-  resSprite('glow', 'fx/glow', prize).setScale(1.4);
-  resSprite('bag', 'pocket/1_1', prize).setScale(1.1);
+  resSprite('glow', 'fx/glow', prize);
+  const bags = new Node('bags');
+  prize.addChild(bags);
   resSprite('check', 'ui/check', prize, 58, -50);
 
-  const home = candy('btnHome', '回 主 页', Tones.sky, 250, 92, content);
-  home.setPosition(-125, -105);
-  const share = candy('btnShare', '分 享', Tones.secondary, 200, 92, content);
-  share.setPosition(150, -105);
+  const side = (SMALL_BUTTON_WIDTH + SMALL_BUTTON_GAP) / 2;
+  const home = candy('btnHome', '回 主 页', Tones.sky, SMALL_BUTTON_WIDTH, 92, content);
+  home.setPosition(-side, -105);
+  const share = candy('btnShare', '分 享', Tones.secondary, SMALL_BUTTON_WIDTH, 92, content);
+  share.setPosition(side, -105);
   const next = candy('btnNext', '下 一 关', Tones.primary, 440, 120, content);
   next.setPosition(0, -222);
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { register as registerSuccess } from '../../../src/assets/SuccessPopup/index';
-import { SuccessPopup } from '../../../src/assets/SuccessPopup/SuccessPopup';
+import { CROSS_FADE_TIME, levelBagColors, SuccessPopup } from '../../../src/assets/SuccessPopup/SuccessPopup';
 import { GameEvent } from '../../../src/core/GameEvent';
 import { GameUser } from '../../../src/core/GameUser';
 import { PopupConfig } from '../../../src/core/PopupConfig';
 import { SceneConfig } from '../../../src/core/SceneConfig';
-import { bundles, type Director } from '../../../src/engine';
+import { bundles, type Director, Sprite } from '../../../src/engine';
 import { flush } from '../../../src/engine/testing';
 import { AudioManager } from '../../../src/framework/AudioManager';
 import { EventManager } from '../../../src/framework/EventManager';
@@ -53,6 +53,57 @@ describe('success popup', () => {
     expect(openAd).toHaveBeenCalledWith('level_win');
     await play(director, 1);
     expect(child(popup.node, 'content/RankUpItem').active).toBe(false);
+  });
+
+  it.each([
+    [4, [2, 3, 6, 7]],
+    [5, [4, 6, 7, 8]],
+  ])(
+    'shows the bags of the level just won (%i), one per colour, not one bag for every level',
+    async (won, colors) => {
+      const popup = await openSuccess(won);
+      const bags = child(popup.node, 'content/prize/bags').children;
+      expect(bags.map((b) => b.getComponent(Sprite)?.pictureName)).toEqual(
+        colors.map((id) => `Res:pocket/${id}_1`),
+      );
+      expect(levelBagColors(won)).toEqual(colors);
+    },
+  );
+
+  it('gives the two buttons above the next button one width, side by side about the middle', async () => {
+    const popup = await openSuccess();
+    await play(director, 0.8);
+    const home = child(popup.node, 'content/btnHome');
+    const share = child(popup.node, 'content/btnShare');
+    expect(home.width).toBe(share.width);
+    expect(home.y).toBe(share.y);
+    expect(home.x).toBeCloseTo(-share.x);
+    expect(share.x - home.x).toBeGreaterThan(home.width);
+  });
+
+  // The popup used to shrink away before the next board came: now the board is there under it at
+  // once and the popup fades over it, keeping its size, until it is gone.
+  it('on next, the next level starts under the popup and the popup fades out over it', async () => {
+    const popup = await openSuccess(4);
+    await play(director, 0.8);
+    let next = 0;
+    const owner = {};
+    EventManager.getInstance().regisEvent(GameEvent.EVENT_GAME_NEXT_LEVEL, () => next++, owner);
+    const content = child(popup.node, 'content');
+    tap(popup.node, 'content/btnNext');
+    expect(next).toBe(1);
+    const seen: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      director.step(1 / 60);
+      seen.push(popup.node.opacity);
+      expect(content.scale).toBe(1);
+    }
+    expect(popup.node.isValid).toBe(true);
+    expect(seen[11]).toBeLessThan(seen[0]);
+    expect(seen[11]).toBeGreaterThan(0);
+    await play(director, CROSS_FADE_TIME);
+    expect(popup.node.isValid).toBe(false);
+    EventManager.getInstance().unregisEvent(owner);
   });
 
   it('holds touches while the heading and buttons come in, then lets them through', async () => {
