@@ -86,8 +86,8 @@ export class PixiBackend implements RenderBackend {
     if (options.preference !== 'canvas') {
       const gl = new WebGLRenderer();
       try {
-        await gl.init(init);
         await nextTask();
+        await gl.init(init);
         return PixiBackend.withRenderer(gl as Renderer, options);
       } catch (err) {
         log.warn('WebGL unavailable, drawing with the 2D canvas:', err);
@@ -101,7 +101,6 @@ export class PixiBackend implements RenderBackend {
     const { CanvasRenderer } = await import('./canvasRenderer');
     const renderer = new CanvasRenderer();
     await renderer.init(init);
-    await nextTask();
     return PixiBackend.withRenderer(renderer as unknown as Renderer, options);
   }
 
@@ -246,8 +245,10 @@ export class PixiBackend implements RenderBackend {
 const AHEAD_MS = 4;
 
 /**
- * Resolves in a task of its own. The page's script and the renderer's start are one long task
- * already (four times as long on a slow phone): what the caller builds next goes in the next one.
+ * Resolves in a task of its own. The page's script, the renderer's start and the first scene's
+ * build would be one long task (most of a second on a slow phone): the renderer starts in the
+ * next one. Before it starts, not after: a blank canvas the renderer has cleared would be read
+ * back by the page's paint in between.
  */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
