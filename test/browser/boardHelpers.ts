@@ -97,3 +97,24 @@ export async function tapWhenStill(g: GamePage, path: string): Promise<void> {
   const box = await stillOnScreen(g, path);
   await g.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** Waits until the node has left the screen. */
+export async function goneFromScreen(g: GamePage, path: string, timeout = 10_000): Promise<void> {
+  await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) == null, path, { timeout });
+}
+
+/** Level 1 as a new player plays it: a tap wherever the tutorial's finger points, until the level is won. */
+export async function winTutorial(g: GamePage): Promise<void> {
+  for (let taps = 0; taps < 30; taps++) {
+    if ((await g.page.evaluate(() => window.__board?.status())) === OVER) break;
+    await boardIdle(g);
+    let tip: ScreenBox;
+    try {
+      tip = await stillOnScreen(g, 'Canvas/guide/Finger', 5000);
+    } catch {
+      break;
+    }
+    await g.page.touchscreen.tap(tip.x + tip.width / 2, tip.y + tip.height / 2);
+  }
+  await g.page.waitForFunction((over) => window.__board?.status() === over, OVER, { timeout: 10_000 });
+}

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type {} from '../../src/engine/page/benchHook';
+import {
+  boardReady,
+  winTutorial as followTutorial,
+  goneFromScreen as gone,
+  shownOnScreen as shown,
+  tapPath,
+} from './boardHelpers';
 import { type GamePage, nodeRect, openGame } from './browser';
 
 // The collections and the rank popup on the built page, with real taps and the backend stand-in.
-const GAMING = 1;
-const OVER = 5;
 const FIRST_CELL = 'CollectPopup/content/viewNode/scrollView/content/CollectItem';
 const FIRST_ROW = 'RankPopup/content/rankNode/rankList/content/RankItem';
 const RANK_LIST = 'RankPopup/content/rankNode/rankList';
@@ -16,45 +21,13 @@ afterEach(async () => {
   game = null;
 });
 
-async function tapPath(g: GamePage, path: string): Promise<void> {
-  const box = await nodeRect(g.page, path);
-  await g.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function shown(g: GamePage, path: string, timeout = 10_000): Promise<void> {
-  await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) != null, path, { timeout });
-}
-
-async function gone(g: GamePage, path: string, timeout = 10_000): Promise<void> {
-  await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) == null, path, { timeout });
-}
-
 function label(g: GamePage, path: string): Promise<string | null> {
   return g.page.evaluate((p) => window.__game?.labelText(p) ?? null, path);
 }
 
-async function boardReady(g: GamePage): Promise<void> {
-  await g.page.waitForFunction(
-    (gaming) => window.__board?.status() === gaming && window.__game?.ready === true,
-    GAMING,
-    { timeout: 30_000 },
-  );
-}
-
-/** Level 1 as a new player plays it: a tap wherever the tutorial's finger points, until the win. */
+/** Level 1 as a new player plays it, up to the success popup's home button. */
 async function winTutorial(g: GamePage): Promise<void> {
-  for (let tries = 0; tries < 30; tries++) {
-    if ((await g.page.evaluate(() => window.__board?.status())) === OVER) break;
-    try {
-      await shown(g, 'Canvas/guide/Finger', 5000);
-    } catch {
-      break;
-    }
-    await g.page.waitForTimeout(250);
-    const tip = await g.page.evaluate(() => window.__game?.nodeScreenRect('Canvas/guide/Finger') ?? null);
-    if (tip) await g.page.touchscreen.tap(tip.x + tip.width / 2, tip.y + tip.height / 2);
-  }
-  await g.page.waitForFunction((over) => window.__board?.status() === over, OVER, { timeout: 10_000 });
+  await followTutorial(g);
   await shown(g, 'SuccessPopup/content/btnHome');
   await g.page.waitForTimeout(500);
 }

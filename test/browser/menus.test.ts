@@ -1,11 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BoardCupView } from '../../src/assets/GameScene/boardTestHook';
+import {
+  boardIdle,
+  winTutorial as followTutorial,
+  GAMING,
+  goneFromScreen as gone,
+  OVER,
+  shownOnScreen as shown,
+  tapPath,
+  USING_PROP,
+} from './boardHelpers';
 import { type GamePage, nodeRect, openGame, type ScreenRect } from './browser';
 
 // The success and settings popups and the home scene on the built page, with real taps.
-const GAMING = 1;
-const USING_PROP = 2;
-const OVER = 5;
 /** A win of level 2 whatever the pocket queue (pairs of cup ids: from, to). */
 const LEVEL_2_WIN = '0724347372203203';
 
@@ -27,20 +34,6 @@ async function boardAt(g: GamePage, level: number): Promise<void> {
   );
 }
 
-async function tapPath(g: GamePage, path: string): Promise<void> {
-  const box = await nodeRect(g.page, path);
-  await g.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Waits until the node is on screen. */
-async function shown(g: GamePage, path: string, timeout = 8000): Promise<void> {
-  await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) != null, path, { timeout });
-}
-
-async function gone(g: GamePage, path: string, timeout = 8000): Promise<void> {
-  await g.page.waitForFunction((p) => window.__game?.nodeScreenRect(p) == null, path, { timeout });
-}
-
 async function waitWon(g: GamePage): Promise<void> {
   await g.page.waitForFunction((over) => window.__board?.status() === over, OVER, { timeout: 10_000 });
   await shown(g, 'SuccessPopup/content/btnNext');
@@ -50,39 +43,17 @@ async function waitWon(g: GamePage): Promise<void> {
   await gone(g, 'SuccessPopup/content/blockInput');
 }
 
-/** Level 1 as a new player plays it: a tap wherever the tutorial's finger points. */
+/** Level 1 as a new player plays it, up to the success popup. */
 async function winTutorial(g: GamePage): Promise<void> {
-  for (let tries = 0; tries < 30; tries++) {
-    if ((await g.page.evaluate(() => window.__board?.status())) === OVER) break;
-    try {
-      await shown(g, 'Canvas/guide/Finger', 5000);
-    } catch {
-      break;
-    }
-    // it fades in where it points; a short wait lets a frame settle its place
-    await g.page.waitForTimeout(250);
-    const tip = await g.page.evaluate(() => window.__game?.nodeScreenRect('Canvas/guide/Finger') ?? null);
-    if (tip) await g.page.touchscreen.tap(tip.x + tip.width / 2, tip.y + tip.height / 2);
-  }
+  await followTutorial(g);
   await waitWon(g);
-}
-
-/** Waits until the board takes taps again: nothing selected and no cup changing for a while. */
-async function settle(g: GamePage): Promise<void> {
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    await g.page.waitForTimeout(350);
-    const now = JSON.stringify(await g.page.evaluate(() => window.__board?.cups() ?? []));
-    if (now === last) return;
-    last = now;
-  }
 }
 
 /** Pours cup by cup; a tap that the board did not take (a cup still moving) is tried again. */
 async function playMoves(g: GamePage, moves: string): Promise<void> {
   for (let i = 0; i < moves.length; i += 2) {
     const from = Number(moves[i]);
-    await settle(g);
+    await boardIdle(g);
     for (let tries = 0; tries < 3; tries++) {
       await tapPath(g, `Canvas/content/cupMgr/Cup${from}`);
       await g.page.waitForTimeout(150);
