@@ -10,6 +10,7 @@ import {
 } from '../../../../src/platform/PlatformContext';
 import type { PlatformType } from '../../../../src/platform/PlatformType';
 import { type Backend, startBackend } from '../../../../tools/backend/server.mjs';
+import { FakePlatformContext, fakeBuildConfig, fakeGameData, fakeUser } from '../../../support/hosts';
 
 const realDoPost = HttpUtils.doPost.bind(HttpUtils);
 
@@ -23,39 +24,16 @@ export type TestUser = { -readonly [K in keyof PlatformUser]: PlatformUser[K] };
 
 /** A player record as the platform sees it: plain fields, a first install with no login yet. */
 export function freshUser(): TestUser {
-  return {
+  return fakeUser({
     uuid: '3b241101-e2bb-4255-8caf-4136c566a962',
     installTime: '2024-03-01 09:00:00',
-    currentLevel: 1,
-    openid: '',
-    unionId: '',
-    sendLoginEvent: false,
-    clickId: '',
-    projectId: '',
-    promotionId: '',
-    sceneId: '',
-    callback: '',
-    ksCampaignId: '',
-    ksUnitId: '',
-    campaignId: '',
-    unitId: '',
-    cloudStorage: false,
-    userName: '',
-    userIcon: '',
-    isFeedTriggered: false,
-    isGameUpdateTriggered: false,
-    subscribeMessageTmplIds: [],
-    setSubscribeMessageTmplIds() {},
-    rewardedVideoAdCount: 0,
-    showAdTime: 0,
-    adVideoTime: [],
-  };
+  }) as TestUser;
 }
 
 /** What a test context records of the calls the platform makes on the game. */
 export interface ContextCalls {
-  recoveryData: boolean[];
-  loadServerUserDataVersion: number;
+  readonly recoveryData: boolean[];
+  readonly loadServerUserDataVersion: number;
 }
 
 export interface BackendWorld {
@@ -67,38 +45,26 @@ export interface BackendWorld {
 
 /** A fresh context over a plain record, pointed at the two given base addresses. */
 export function freshContext(main: string, backup: string): BackendWorld {
-  const user = freshUser();
-  const calls: ContextCalls = { recoveryData: [], loadServerUserDataVersion: 0 };
-  const data = { shareLevelId: null, shareConfig: [] } as unknown as PlatformGameData;
-  const config = {
-    version: '1.0.0',
-    adminUrlBase: main,
-    backupAdminUrlBase: backup,
-    analyticsUrlBase: main,
-    isShowAD: true,
-    isShowADWx: true,
-    isOpenADAbility: false,
-    canCreateCloud: false,
-    videoTopics: [],
-    platformConfig: {} as Record<PlatformType, never>,
+  const ctx = new FakePlatformContext(
+    freshUser(),
+    fakeGameData(),
+    fakeBuildConfig({
+      adminUrlBase: main,
+      backupAdminUrlBase: backup,
+      analyticsUrlBase: main,
+      videoTopics: [],
+      platformConfig: {} as Record<PlatformType, never>,
+    }),
+  ).install();
+  const calls: ContextCalls = {
+    get recoveryData() {
+      return ctx.gameCalls.filter((c) => c.startsWith('recoveryData ')).map((c) => c.endsWith('true'));
+    },
+    get loadServerUserDataVersion() {
+      return ctx.gameCalls.filter((c) => c === 'loadServerUserDataVersion').length;
+    },
   };
-  PlatformContext.set({
-    user,
-    data,
-    config,
-    loadServerUserDataVersion: () => {
-      calls.loadServerUserDataVersion += 1;
-    },
-    recoveryData: (flag) => {
-      calls.recoveryData.push(flag);
-    },
-    requestShareConfig: (answer) => answer([]),
-    postEvent: () => {},
-    setGamingStatus: () => {},
-    pauseAudio: () => {},
-    resumeAudio: () => {},
-  });
-  return { user, data, config, calls };
+  return { user: ctx.user as TestUser, data: ctx.data, config: ctx.config, calls };
 }
 
 /** The main and backup stand-ins, started once per file; each test gets a fresh context on them. */
