@@ -1,18 +1,23 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { GameUser } from '../../../../src/core/GameUser';
 import { SysEvent } from '../../../../src/framework/SysEvent';
 import { PlatformType } from '../../../../src/platform/PlatformType';
-import { type Backend, startBackend } from '../../../../tools/backend/server.mjs';
 import { FakeBl } from '../../../support/hosts';
-import { eventIdsOf, reportsOf, startGame, until, WON_LEVEL, winLevel } from '../tt/wonLevelRun';
+import {
+  eventIdsOf,
+  reportsOf,
+  startGame,
+  until,
+  useStandIn,
+  WON_LEVEL,
+  winLevel,
+  wonReports,
+} from '../wonLevelRun';
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const standIn = useStandIn();
 
 it('a Bilibili run from start-up to a won level: login, reports in the wire format', async () => {
+  const backend = standIn();
   const bl = new FakeBl({ launchOptions: { scene: '021036', query: { callback: 'cb-1', aid: 'aid-1' } } });
   const { director, restore } = await startGame(bl, backend, PlatformType.BLMiniGame);
   try {
@@ -24,12 +29,7 @@ it('a Bilibili run from start-up to a won level: login, reports in the wire form
     expect(user.userName).toBe('Player');
 
     await winLevel(director);
-    const wins = () =>
-      reportsOf(backend).filter(
-        (r) =>
-          r.body.event_id === SysEvent.EVENT_SYS_WQ_LEVEL_RESULT &&
-          (r.body.event_param as { result?: string } | null)?.result === 'success',
-      );
+    const wins = () => wonReports(backend);
     await until(
       bl,
       () => wins().length === 1 && eventIdsOf(backend).includes(SysEvent.EVENT_SYS_WQ_APP_KEY),

@@ -1,18 +1,23 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { GameUser } from '../../../../src/core/GameUser';
 import { SysEvent } from '../../../../src/framework/SysEvent';
 import { PlatformType } from '../../../../src/platform/PlatformType';
-import { type Backend, startBackend } from '../../../../tools/backend/server.mjs';
 import { FakeKs } from '../../../support/hosts';
-import { eventIdsOf, reportsOf, startGame, until, WON_LEVEL, winLevel } from '../tt/wonLevelRun';
+import {
+  eventIdsOf,
+  reportsOf,
+  startGame,
+  until,
+  useStandIn,
+  WON_LEVEL,
+  winLevel,
+  wonReports,
+} from '../wonLevelRun';
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const standIn = useStandIn();
 
 it('a Kuaishou run from start-up to a won level: login, reports in the wire format', async () => {
+  const backend = standIn();
   const ks = new FakeKs({
     launchOptions: {
       scene: 1005,
@@ -29,12 +34,7 @@ it('a Kuaishou run from start-up to a won level: login, reports in the wire form
     expect(openid).toMatch(/^standin-open-/);
 
     await winLevel(director);
-    const wins = () =>
-      reportsOf(backend).filter(
-        (r) =>
-          r.body.event_id === SysEvent.EVENT_SYS_WQ_LEVEL_RESULT &&
-          (r.body.event_param as { result?: string } | null)?.result === 'success',
-      );
+    const wins = () => wonReports(backend);
     await until(
       ks,
       () => wins().length === 1 && eventIdsOf(backend).includes(SysEvent.EVENT_SYS_WQ_APP_KEY),

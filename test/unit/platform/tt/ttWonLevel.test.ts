@@ -1,18 +1,23 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { GameUser } from '../../../../src/core/GameUser';
 import { SysEvent } from '../../../../src/framework/SysEvent';
 import { PlatformType } from '../../../../src/platform/PlatformType';
-import { type Backend, startBackend } from '../../../../tools/backend/server.mjs';
 import { FakeTt } from '../../../support/hosts';
-import { eventIdsOf, reportsOf, startGame, until, WON_LEVEL, winLevel } from './wonLevelRun';
+import {
+  eventIdsOf,
+  reportsOf,
+  startGame,
+  until,
+  useStandIn,
+  WON_LEVEL,
+  winLevel,
+  wonReports,
+} from '../wonLevelRun';
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const standIn = useStandIn();
 
 it('a ByteDance run from start-up to a won level: login, reports in the wire format, rank data', async () => {
+  const backend = standIn();
   const tt = new FakeTt({
     launchOptions: { scene: '021020', query: { clickid: 'click-1', shareLevelId: 'friend-1' } },
   });
@@ -25,12 +30,7 @@ it('a ByteDance run from start-up to a won level: login, reports in the wire for
     expect(openid).toMatch(/^standin-open-/);
 
     await winLevel(director);
-    const wins = () =>
-      reportsOf(backend).filter(
-        (r) =>
-          r.body.event_id === SysEvent.EVENT_SYS_WQ_LEVEL_RESULT &&
-          (r.body.event_param as { result?: string } | null)?.result === 'success',
-      );
+    const wins = () => wonReports(backend);
     await until(tt, () => wins().length === 1, 'the won level report');
     await until(tt, () => eventIdsOf(backend).includes('userData'), 'the record upload');
 

@@ -10,7 +10,7 @@ import { PlatformType } from '../../../../src/platform/PlatformType';
 import { WX } from '../../../../src/platform/wx/WX';
 import { type Backend, startBackend } from '../../../../tools/backend/server.mjs';
 import { FakeWx } from '../../../support/hosts';
-import { eventIdsOf, reportsOf, startGame, until, WON_LEVEL, winLevel } from '../tt/wonLevelRun';
+import { eventIdsOf, reportsOf, startGame, until, WON_LEVEL, winLevel, wonReports } from '../wonLevelRun';
 
 let backend: Backend;
 const config = GameConfig as { analyticsUrlBase: string };
@@ -72,12 +72,7 @@ it('a WeChat run from start-up to a won level: login, reports in the wire format
     expect(GameData.gameStatus).toBe(GameStatus.GAMING);
 
     await winLevel(director);
-    const wins = () =>
-      reportsOf(backend).filter(
-        (r) =>
-          r.body.event_id === SysEvent.EVENT_SYS_WQ_LEVEL_RESULT &&
-          (r.body.event_param as { result?: string } | null)?.result === 'success',
-      );
+    const wins = () => wonReports(backend);
     await until(wx, () => wins().length === 1 && eventIdsOf(backend).includes('userData'), 'the win reports');
     expect(wins()[0]?.body.event_param).toMatchObject({
       levelId: String(WON_LEVEL),

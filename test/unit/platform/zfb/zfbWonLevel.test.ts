@@ -5,7 +5,7 @@ import { SysEvent } from '../../../../src/framework/SysEvent';
 import { PlatformType } from '../../../../src/platform/PlatformType';
 import { type Backend, startBackend } from '../../../../tools/backend/server.mjs';
 import { FakeMy } from '../../../support/hosts';
-import { eventIdsOf, reportsOf, startGame, until, WON_LEVEL, winLevel } from '../tt/wonLevelRun';
+import { eventIdsOf, reportsOf, startGame, until, WON_LEVEL, winLevel, wonReports } from '../wonLevelRun';
 
 let main: Backend;
 let analytics: Backend;
@@ -34,12 +34,7 @@ it('an Alipay run from start-up to a won level: login and reports on the analyti
     expect(user.openid).toMatch(/^standin-open-/);
 
     await winLevel(director);
-    const wins = () =>
-      reportsOf(analytics).filter(
-        (r) =>
-          r.body.event_id === SysEvent.EVENT_SYS_WQ_LEVEL_RESULT &&
-          JSON.parse(String(r.body.event_param)).result === 'success',
-      );
+    const wins = () => wonReports(analytics, true);
     await until(
       my,
       () => wins().length === 1 && eventIdsOf(analytics).includes(SysEvent.EVENT_SYS_WQ_APP_KEY),

@@ -1,18 +1,19 @@
-import { vi } from 'vitest';
-import type { GameScene } from '../../../../src/assets/GameScene/GameScene';
-import { GameConfig } from '../../../../src/core/GameConfig';
-import { GameStatus } from '../../../../src/core/GameEmun';
-import { wirePlatform } from '../../../../src/core/GameWiring';
-import type { Director } from '../../../../src/engine';
-import { tapNode } from '../../../../src/engine/testing';
-import { PopupManager } from '../../../../src/framework/PopupManager';
-import { ToastManager } from '../../../../src/framework/ToastManager';
-import { PlatformManager } from '../../../../src/platform/PlatformManager';
-import type { PlatformType } from '../../../../src/platform/PlatformType';
-import type { Backend, SeenRequest } from '../../../../tools/backend/server.mjs';
-import type { FakeHost } from '../../../support/hosts';
-import { boardWorld, endScene, nodeOf, play, startBoard } from '../../board/boardFixture';
-import { tableOf } from '../../board/testLevels';
+import { afterAll, beforeAll, vi } from 'vitest';
+import type { GameScene } from '../../../src/assets/GameScene/GameScene';
+import { GameConfig } from '../../../src/core/GameConfig';
+import { GameStatus } from '../../../src/core/GameEmun';
+import { wirePlatform } from '../../../src/core/GameWiring';
+import type { Director } from '../../../src/engine';
+import { tapNode } from '../../../src/engine/testing';
+import { PopupManager } from '../../../src/framework/PopupManager';
+import { SysEvent } from '../../../src/framework/SysEvent';
+import { ToastManager } from '../../../src/framework/ToastManager';
+import { PlatformManager } from '../../../src/platform/PlatformManager';
+import type { PlatformType } from '../../../src/platform/PlatformType';
+import { type Backend, type SeenRequest, startBackend } from '../../../tools/backend/server.mjs';
+import type { FakeHost } from '../../support/hosts';
+import { boardWorld, endScene, nodeOf, play, startBoard } from '../board/boardFixture';
+import { tableOf } from '../board/testLevels';
 
 /** The level played: one pour packs the only cup and wins. */
 export const WON_LEVEL = 2;
@@ -36,6 +37,30 @@ export function reportsOf(backend: Backend): Array<SeenRequest & { body: Record<
 
 export function eventIdsOf(backend: Backend): unknown[] {
   return reportsOf(backend).map((r) => r.body.event_id);
+}
+
+/** A backend stand-in started once for the file; the getter gives it inside the tests. */
+export function useStandIn(): () => Backend {
+  let backend: Backend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+  return () => backend;
+}
+
+/** The reports of a level won; `paramsAsText` where the channel sends its params as JSON text. */
+export function wonReports(
+  backend: Backend,
+  paramsAsText = false,
+): Array<SeenRequest & { body: Record<string, unknown> }> {
+  return reportsOf(backend).filter((r) => {
+    if (r.body.event_id !== SysEvent.EVENT_SYS_WQ_LEVEL_RESULT) return false;
+    const param = paramsAsText
+      ? (JSON.parse(String(r.body.event_param)) as { result?: string })
+      : (r.body.event_param as { result?: string } | null);
+    return param?.result === 'success';
+  });
 }
 
 /**
