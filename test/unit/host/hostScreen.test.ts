@@ -1,5 +1,5 @@
 import '../render/pixiEnv';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { Director } from '../../../src/engine/Director';
 import type { EngineHost } from '../../../src/engine/host/HostApi';
 import { hostInsets } from '../../../src/engine/host/HostGame';
@@ -16,18 +16,16 @@ import type { TtHost } from '../../../src/platform/hosts/TtHost';
 import type { WxHost } from '../../../src/platform/hosts/WxHost';
 import { DEFAULT_SYSTEM_INFO, FakeCanvas, FakeWx } from '../../support/hosts';
 
-// Every host runtime, as the platform layer types it, offers what the engine's host ports call.
-type Fits<T extends EngineHost> = T;
-export type HostsFitTheEnginePorts = [
-  Fits<WxHost>,
-  Fits<TtHost>,
-  Fits<KsHost>,
-  Fits<BlHost>,
-  Fits<MyHost>,
-  Fits<QgHost>,
-];
-
 describe('the host screen', () => {
+  it('is drawn by every host runtime, as the platform layer types it', () => {
+    expectTypeOf<WxHost>().toExtend<EngineHost>();
+    expectTypeOf<TtHost>().toExtend<EngineHost>();
+    expectTypeOf<KsHost>().toExtend<EngineHost>();
+    expectTypeOf<BlHost>().toExtend<EngineHost>();
+    expectTypeOf<MyHost>().toExtend<EngineHost>();
+    expectTypeOf<QgHost>().toExtend<EngineHost>();
+  });
+
   it('takes the safe area as insets from the window edges', () => {
     expect(hostInsets(DEFAULT_SYSTEM_INFO)).toEqual({ top: 44, bottom: 34, left: 0, right: 0 });
     expect(hostInsets({ ...DEFAULT_SYSTEM_INFO, safeArea: undefined })).toEqual({
