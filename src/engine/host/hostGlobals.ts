@@ -42,7 +42,7 @@ export function hostUserAgent(info: HostSystemInfoLike): string {
 /**
  * Puts the host's stand-ins for the page's globals in place where the runtime has none:
  * `navigator`, `performance` (over the host's clock), `requestAnimationFrame`, the window size
- * and pixel ratio, `window` itself (the test hooks write there) and `queueMicrotask`. Makes the
+ * and pixel ratio, `window` itself (the test hooks write there), `queueMicrotask` and `Intl`. Makes the
  * screen canvas first of all: on the hosts the first canvas made is the one on screen.
  */
 export function installHostGlobals(host: EngineHost, options: HostGlobalsOptions): Installed {
@@ -68,6 +68,8 @@ export function installHostGlobals(host: EngineHost, options: HostGlobalsOptions
   define('queueMicrotask', (fn: () => void) => {
     void Promise.resolve().then(fn);
   });
+  // PixiJS asks for Intl.Segmenter while it loads; without Intl it splits text by code points
+  define('Intl', {});
   const g = globalThis as Globals;
   g.innerWidth = info.windowWidth;
   g.innerHeight = info.windowHeight;

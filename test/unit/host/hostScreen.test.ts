@@ -7,7 +7,7 @@ import { hostUserAgent, installHostGlobals } from '../../../src/engine/host/host
 import { bindHostTouches } from '../../../src/engine/host/hostTouches';
 import { Node } from '../../../src/engine/Node';
 import { fitScreen } from '../../../src/engine/render/fit';
-import { hostDomAdapter, pageLikeCanvas } from '../../../src/engine/render/host/hostRender';
+import { fontMetricsOr, hostDomAdapter, pageLikeCanvas } from '../../../src/engine/render/host/hostRender';
 import type { BlHost } from '../../../src/platform/hosts/BlHost';
 import type { KsHost } from '../../../src/platform/hosts/KsHost';
 import type { MyHost } from '../../../src/platform/hosts/MyHost';
@@ -58,6 +58,14 @@ describe('the host screen', () => {
     const c = adapter.createCanvas(64, 32);
     expect([c.width, c.height]).toEqual([64, 32]);
     expect(wx.canvases.map((k) => k.onScreen)).toEqual([true, false]);
+  });
+
+  it('gives text a height from its font size where the host measures only widths', () => {
+    const measured = { ascent: 30, descent: 8, fontSize: 38 };
+    expect(fontMetricsOr(measured, 'bold 32px sans-serif')).toBe(measured);
+    const guessed = fontMetricsOr({ ascent: 0, descent: 0, fontSize: 0 }, 'bold 32px sans-serif');
+    expect(guessed.ascent).toBeGreaterThan(guessed.descent);
+    expect(guessed.fontSize).toBeGreaterThanOrEqual(32);
   });
 
   it('tells the device from the system information in the user agent', () => {

@@ -1,7 +1,7 @@
 // PixiJS on a mini-game host: its DOM calls go to the host's canvases and pictures, the screen
 // canvas is the one the host made first, and shaders are built without eval (the hosts forbid it).
 import 'pixi.js/unsafe-eval';
-import { type Adapter, DOMAdapter, type ICanvas } from 'pixi.js';
+import { type Adapter, CanvasTextMetrics, DOMAdapter, type FontMetrics, type ICanvas } from 'pixi.js';
 import type { EngineHost, HostCanvasLike } from '../../host/HostApi';
 import type { Insets } from '../../screen';
 import type { CanvasFactory } from '../PictureTextures';
@@ -86,6 +86,28 @@ export function hostDomAdapter(host: EngineHost, userAgent: string): Adapter {
   };
 }
 
+/**
+ * A font's height where the host's `measureText` answers only the width (its text would measure
+ * zero high): taken from the font's pixel size, with the usual ascent and descent split.
+ */
+export function fontMetricsOr(measured: FontMetrics, font: string): FontMetrics {
+  if (measured.fontSize > 0) return measured;
+  const px = /(\d+(?:\.\d+)?)px/.exec(font);
+  const size = px ? Number(px[1]) : 16;
+  const ascent = Math.ceil(size * 0.88);
+  const descent = Math.ceil(size * 0.24);
+  return { ascent, descent, fontSize: ascent + descent };
+}
+
+let fontFallback = false;
+
+function installFontFallback(): void {
+  if (fontFallback) return;
+  fontFallback = true;
+  const measure = CanvasTextMetrics.measureFont.bind(CanvasTextMetrics);
+  CanvasTextMetrics.measureFont = (font: string) => fontMetricsOr(measure(font), font);
+}
+
 export interface HostBackendOptions {
   host: EngineHost;
   /** The screen canvas: the first the host made. */
@@ -100,6 +122,7 @@ export interface HostBackendOptions {
 export async function createHostBackend(options: HostBackendOptions): Promise<PixiBackend> {
   const { host } = options;
   DOMAdapter.set(hostDomAdapter(host, options.userAgent));
+  installFontFallback();
   const screen = pageLikeCanvas(options.screen);
   const makeCanvas = hostCanvasFactory(host) as unknown as CanvasFactory;
   return PixiBackend.create({
