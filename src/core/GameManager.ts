@@ -1,4 +1,3 @@
-import { recordsOfTuples } from '../assets/GameScene/rules/level';
 import { instantiate, type Node, NodePool, type Prefab } from '../engine';
 import { BundleUtils } from '../framework/BundleUtils';
 import { Instance } from '../framework/Instance';
@@ -11,7 +10,7 @@ import { PlatformUtils } from '../platform/PlatformUtils';
 import { Constant } from './Constant';
 import { GameData } from './GameData';
 import { GameUser } from './GameUser';
-import type { CupData, LevelCupTuple } from './LevelData';
+import { type CupData, type LevelCupTuple, recordOfTuple } from './LevelData';
 import { PopupConfig } from './PopupConfig';
 import { SceneConfig } from './SceneConfig';
 
@@ -166,7 +165,8 @@ export class GameManager {
    * the table's tuples first. Nothing for an absent or empty list.
    */
   mapCupData(tuples: readonly LevelCupTuple[] | null | undefined): CupData[] | undefined {
-    return recordsOfTuples(tuples);
+    if (!tuples || tuples.length === 0) return undefined;
+    return tuples.map((t, id) => recordOfTuple(t, id));
   }
 
   /** After a win: the next level (stored at once), the rank report, the record upload. */

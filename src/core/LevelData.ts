@@ -42,3 +42,14 @@ export interface CupData {
   /** 1 once packed and gone; absent right after mapping. */
   isNull?: Flag;
 }
+
+/**
+ * The cup record of a table tuple, id as given, the seven fields taken over from the tuple's
+ * positions 0 to 6: the position object and the colour list are the tuple's own, so a caller that
+ * plays the record copies the tuple first. `isNull` is left out. The one mapping from the table to
+ * records: the game manager and the board rules both use it.
+ */
+export function recordOfTuple(tuple: LevelCupTuple, id: number): CupData {
+  const [position, colors, whNums, isVideo, isLock, lockColor, lockNums] = tuple;
+  return { id, position, colors, whNums, isVideo, isLock, lockColor, lockNums };
+}

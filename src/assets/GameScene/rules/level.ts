@@ -1,3 +1,4 @@
+import { recordOfTuple } from '../../../core/LevelData';
 import { CYCLE_BASE_LEVEL } from './constants';
 import { isComplete, isOnBoard } from './cup';
 import type { CupData, LevelCupTuple, LevelTable } from './types';
@@ -54,22 +55,6 @@ export function levelTuplesOf(
 /** The tuples of a level of a table object, by the cycle rule past the table's end; null when none. */
 export function levelTuples(table: LevelTable, levelIndex: number): readonly LevelCupTuple[] | null {
   return levelTuplesOf(tableLookup(table), tableLength(table), levelIndex);
-}
-
-/**
- * The cup record of a table tuple, id as given, the seven fields taken over from the tuple's
- * positions 0 to 6: the position object and the colour list are the tuple's own, so a caller that
- * plays the record copies the tuple first. `isNull` is left out.
- */
-export function recordOfTuple(tuple: LevelCupTuple, id: number): CupData {
-  const [position, colors, whNums, isVideo, isLock, lockColor, lockNums] = tuple;
-  return { id, position, colors, whNums, isVideo, isLock, lockColor, lockNums };
-}
-
-/** The records of a list of tuples, id = index, taking the tuples' objects over; nothing for an absent or empty list. */
-export function recordsOfTuples(tuples: readonly LevelCupTuple[] | null | undefined): CupData[] | undefined {
-  if (!tuples || tuples.length === 0) return undefined;
-  return tuples.map((t, id) => recordOfTuple(t, id));
 }
 
 /** A cup record to play from a table tuple: copies the lists so that play never changes the table. */
