@@ -23,6 +23,8 @@ const MENU_SPACING = 170;
 const MENU_LABEL_DEPTH = 98;
 /** The counter picture's top part that only the cups' straws and the bags' handles reach. */
 const COUNTER_AIR = 50;
+/** On a tall phone the counter grows into the room it has, up to this. */
+const MAX_COUNTER_SCALE = 1.25;
 
 function resSprite(name: string, picture: string, parent: Node, x = 0, y = 0): Node {
   const node = new Node(name);
@@ -66,12 +68,12 @@ function menuButton(
 }
 
 /**
- * The shop counter fills the screen's lower part, standing on its bottom edge; on a screen too short
- * for it, it shrinks so its cups stay clear of the menu buttons' names.
+ * The shop counter fills the screen's lower part, standing on its bottom edge: it grows into the room
+ * a tall phone has and shrinks on a short screen, so its cups stay clear of the menu buttons' names.
  */
 function buildCounter(parent: Node, bottom: number, clearBelow: number): void {
   const room = clearBelow - 12 - bottom + COUNTER_AIR;
-  const scale = Math.max(0.5, Math.min(1, room / COUNTER_HEIGHT));
+  const scale = Math.max(0.5, Math.min(MAX_COUNTER_SCALE, room / COUNTER_HEIGHT));
   const counter = new Node('counter');
   counter.addComponent(Sprite).picture = shopCounter();
   counter.setScale(scale);
