@@ -21,14 +21,33 @@ const FINGER_NODE = 'fingerNode';
  * else on the add-cup button while a slot is free.
  */
 export class BoardHint {
-  showAdFingerTime = 15;
-  showAdFingerTimer = 0;
-  /** A finger is shown, or the hint has given up until the next touch. */
-  isShowAdFinger = false;
-  /** Closed video cups on the board. */
-  haveVideoCupNum = 0;
+  /** Seconds of idle play before the hint. */
+  readonly showAdFingerTime = 15;
+  private timer = 0;
+  private shownOrGivenUp = false;
+  private videoCups = 0;
 
   constructor(private readonly board: GameScene) {}
+
+  /** Idle seconds counted. */
+  get showAdFingerTimer(): number {
+    return this.timer;
+  }
+
+  /** A finger is shown, or the hint has given up until the next touch. */
+  get isShowAdFinger(): boolean {
+    return this.shownOrGivenUp;
+  }
+
+  /** Closed video cups on the board. */
+  get haveVideoCupNum(): number {
+    return this.videoCups;
+  }
+
+  /** A level's set-up tells how many closed video cups it has. */
+  countVideoCups(count: number): void {
+    this.videoCups = count;
+  }
 
   initEvent(): void {
     const events = EventManager.getInstance();
@@ -38,8 +57,8 @@ export class BoardHint {
 
   /** Idle reset: the hint's timer starts again and a shown finger goes. */
   handlePlayerClick(): void {
-    this.showAdFingerTimer = 0;
-    this.isShowAdFinger = false;
+    this.timer = 0;
+    this.shownOrGivenUp = false;
     this.hideAdCupFingerTip();
   }
 
@@ -50,7 +69,7 @@ export class BoardHint {
 
   /** A video cup has opened. */
   onUnlockBottle(): void {
-    this.haveVideoCupNum = Math.max(0, this.haveVideoCupNum - 1);
+    this.videoCups = Math.max(0, this.videoCups - 1);
     this.handlePlayerClick();
   }
 
@@ -59,10 +78,10 @@ export class BoardHint {
     const board = this.board;
     // the tutorial has its own finger: the idle hint must not point under its dim
     if (board.guide?.isGuiding) return;
-    if (this.isShowAdFinger || board.gameStatus !== GameStatus.GAMING) return;
+    if (this.shownOrGivenUp || board.gameStatus !== GameStatus.GAMING) return;
     if (SysData.getInstance().playRewardVideoAd) return;
-    if (this.showAdFingerTimer > this.showAdFingerTime) this.showAdCupFingerTip();
-    else this.showAdFingerTimer += dt;
+    if (this.timer > this.showAdFingerTime) this.showAdCupFingerTip();
+    else this.timer += dt;
   }
 
   /** The idle hint: a finger on the first closed video cup, else on the add-cup button, else none. */
@@ -73,13 +92,13 @@ export class BoardHint {
     if (this.haveVideoCupNum > 0) {
       const cup = this.firstVideoCup();
       if (!cup) return; // tried again next frame
-      this.isShowAdFinger = true;
+      this.shownOrGivenUp = true;
       const at = NodeUtils.getTargetLocalPosAtNode(cup.node, effect);
       this.putFinger(effect, at.x, at.y - Constant.Half_BottleHeight);
       return;
     }
     // with no free slot the hint gives up until the next touch
-    this.isShowAdFinger = true;
+    this.shownOrGivenUp = true;
     const btn = board.gameUI?.btnAddBottle ?? null;
     const ui = board.uiNode;
     if (!btn || !ui || btn.getComponent(PropComp)?.show !== false) return;

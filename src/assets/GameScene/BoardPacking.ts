@@ -29,10 +29,8 @@ const DISAPPEAR_TIME = 0.3;
  * the one before has ended and its cups have finished their collect, its packs 0.2 s apart.
  */
 export class BoardPacking {
-  /** A packing loop runs. */
-  isCheckingPack = false;
-  /** Packs shown so far; the rules' count may be ahead while passes still play. */
-  collectedCupNum = 0;
+  private looping = false;
+  private shownPacks = 0;
 
   /** Passes the rules made that have not been shown yet, oldest first. */
   private passes: PackPass[] = [];
@@ -45,14 +43,24 @@ export class BoardPacking {
 
   constructor(private readonly board: GameScene) {}
 
+  /** A packing loop runs. */
+  get isCheckingPack(): boolean {
+    return this.looping;
+  }
+
+  /** Packs shown so far; the rules' count may be ahead while passes still play. */
+  get collectedCupNum(): number {
+    return this.shownPacks;
+  }
+
   initEvent(): void {
     EventManager.getInstance().regisEvent(GameEvent.EVENT_GAME_UNLOCK_POCKET, this.onUnlockPocket, this);
   }
 
   /** Nothing to show, as a new set-up needs. */
   reset(): void {
-    this.isCheckingPack = false;
-    this.collectedCupNum = 0;
+    this.looping = false;
+    this.shownPacks = 0;
     this.passes = [];
     this.collects.clear();
     this.collecting = 0;
@@ -61,7 +69,7 @@ export class BoardPacking {
 
   /** Something still moves or waits: the level's first check, a collect, a pass waiting or playing. */
   get busy(): boolean {
-    return !this.started || this.isCheckingPack || this.passes.length > 0 || this.collecting > 0;
+    return !this.started || this.looping || this.passes.length > 0 || this.collecting > 0;
   }
 
   /** The first check of a level: cups complete from the start are packed now. */
@@ -122,8 +130,8 @@ export class BoardPacking {
 
   /** Starts the packing loop unless one runs: the running loop's next pass sees the new work. */
   checkPack(): void {
-    if (this.isCheckingPack) return;
-    this.isCheckingPack = true;
+    if (this.looping) return;
+    this.looping = true;
     this.batchHandlePack().catch((err: unknown) => Logger.error('GameScene: packing failed', err));
   }
 
@@ -152,7 +160,7 @@ export class BoardPacking {
       }
     } finally {
       // a newer set-up owns the flag now
-      if (ticket()) this.isCheckingPack = false;
+      if (ticket()) this.looping = false;
     }
   }
 
@@ -190,7 +198,7 @@ export class BoardPacking {
   /** A bag has closed: the count and progress, the locks it counted on, the pocket's next colour. */
   setCollectedCupData(step: PackStep, pocket: PocketComp | undefined): void {
     const board = this.board;
-    this.collectedCupNum = Math.max(this.collectedCupNum, step.collected);
+    this.shownPacks = Math.max(this.collectedCupNum, step.collected);
     this.setGameProgress();
     for (const lock of step.locks)
       board.getCupNode(lock.cupId)?.getComponent(CupComp)?.setLockNum(lock.lockNums);
@@ -254,7 +262,7 @@ export class BoardPacking {
   finishNow(): void {
     const play = this.board.play;
     if (!play || !hasWon(play) || this.board.isFinished()) return;
-    this.collectedCupNum = Math.max(this.collectedCupNum, play.collected);
+    this.shownPacks = Math.max(this.collectedCupNum, play.collected);
     this.gameSuccess();
   }
 

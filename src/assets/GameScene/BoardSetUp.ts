@@ -37,21 +37,35 @@ const ADAPT_LIFT = 30;
  * and the slots, and places every cup, the add-cup prop's included.
  */
 export class BoardSetUp {
-  levelIndex = 0;
   /** The level's cup records, id = index; the rules' model of play changes them in place. */
   readonly LevelConfData: CupData[] = [];
   /** The open pockets' colours of a restored board, in row order. */
   readonly SavePocketData: ColorId[] = [];
-  totalWaterNum = 0;
-  /** The level in play as the rules see it; null while no level could be set up. */
-  play: PlayState | null = null;
   /** The cup standing on each slot; null once its cup has been packed and has flown away. */
   readonly cupNodeArr: Record<number, Node | null> = {};
 
+  private level = 0;
+  private blocks = 0;
+  private model: PlayState | null = null;
   /** False when the level's queue came out empty: the pockets stay as they stand. */
   private pocketsSetUp = false;
 
   constructor(private readonly board: GameScene) {}
+
+  /** The level being played. */
+  get levelIndex(): number {
+    return this.level;
+  }
+
+  /** Blocks in the level. */
+  get totalWaterNum(): number {
+    return this.blocks;
+  }
+
+  /** The level in play as the rules see it; null while no level could be set up. */
+  get play(): PlayState | null {
+    return this.model;
+  }
 
   /** Resets the board and reads the level; false when the level cannot be played. */
   initData(): boolean {
@@ -62,14 +76,14 @@ export class BoardSetUp {
     board.setGameStatus(GameStatus.NONE);
     this.LevelConfData.length = 0;
     this.SavePocketData.length = 0;
-    this.levelIndex = GameUser.getInstance().currentLevel;
+    this.level = GameUser.getInstance().currentLevel;
     board.taps.reset();
-    this.totalWaterNum = 0;
-    this.play = null;
+    this.blocks = 0;
+    this.model = null;
     this.pocketsSetUp = false;
     board.showBtnUndo();
     board.packing.reset();
-    board.hint.haveVideoCupNum = 0;
+    board.hint.countVideoCups(0);
     board.cupMgr?.destroyAllChildren();
     board.shadowMgr?.destroyAllChildren();
     ArrayUtils.resetObject(this.cupNodeArr);
@@ -111,10 +125,10 @@ export class BoardSetUp {
       pocketCount: this.board.getPockets().length,
       savedPockets: this.SavePocketData,
     });
-    this.play = start.state;
+    this.model = start.state;
     this.pocketsSetUp = start.pocketsSetUp;
-    this.totalWaterNum = start.totalWaterNum;
-    this.board.hint.haveVideoCupNum = start.haveVideoCupNum;
+    this.blocks = start.totalWaterNum;
+    this.board.hint.countVideoCups(start.haveVideoCupNum);
     Logger.log('总水块数量:', this.totalWaterNum, '需要收集的杯子数量:', start.state.needed);
     Logger.log('待收集的包颜色:', start.queueAtSetUp);
     Logger.log('检查解锁包的长度:', start.state.checkLockPocketLen);
@@ -128,7 +142,7 @@ export class BoardSetUp {
   private refuseLevel(line: string): false {
     Logger.error(line);
     this.LevelConfData.length = 0;
-    this.play = null;
+    this.model = null;
     for (const pocket of this.board.getPockets()) pocket.initData(false, 0);
     ToastManager.getInstance().show(LEVEL_DATA_TOAST);
     return false;

@@ -23,14 +23,18 @@ const POUR_SIDE_OFFSET = 20;
  * animate it, and packing follows what the model decided.
  */
 export class BoardTaps {
-  /** The selected cup, or null. */
-  selectCup: CupComp | null = null;
+  private selected: CupComp | null = null;
 
   constructor(private readonly board: GameScene) {}
 
+  /** The selected cup, or null. */
+  get selectCup(): CupComp | null {
+    return this.selected;
+  }
+
   /** No selection, as a new set-up needs. */
   reset(): void {
-    this.selectCup = null;
+    this.selected = null;
   }
 
   /** Every cup's tap callback. */
@@ -65,7 +69,7 @@ export class BoardTaps {
     }
     if (selected === cup) {
       cup.doUnSelect();
-      this.selectCup = null;
+      this.selected = null;
       return;
     }
     if (this.checkPour(selected, cup)) {
@@ -73,12 +77,12 @@ export class BoardTaps {
       return;
     }
     selected.doUnSelect();
-    this.selectCup = null;
+    this.selected = null;
     if (!this.isDone(cup)) this.select(cup);
   }
 
   private select(cup: CupComp): void {
-    this.selectCup = cup;
+    this.selected = cup;
     cup.doSelect();
   }
 
@@ -87,12 +91,12 @@ export class BoardTaps {
     const selected = this.selectCup;
     if (!selected || !this.isDone(selected)) return;
     selected.doUnSelect();
-    this.selectCup = null;
+    this.selected = null;
   }
 
   /** A cup leaving the board is no longer the selection. */
   forget(cup: CupComp): void {
-    if (this.selectCup === cup) this.selectCup = null;
+    if (this.selectCup === cup) this.selected = null;
   }
 
   /** Out of play in the rules (complete, or packed and on its way out) or no longer on its slot. */
@@ -119,7 +123,7 @@ export class BoardTaps {
     const outcome = pour(play, from.getId(), to.getId());
     if (!outcome) return;
     board.showBtnUndo();
-    this.selectCup = null;
+    this.selected = null;
     to.pouring = true;
     from.pouring = true;
     const poured = this.pourWater(from, to, outcome);

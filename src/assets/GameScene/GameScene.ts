@@ -41,7 +41,7 @@ export { LEVEL_DATA_TOAST } from './BoardSetUp';
  * records as they stood.
  */
 export class GameScene extends BaseScene implements CupBoard {
-  gameStatus: GameStatus = GameStatus.NONE;
+  private status: GameStatus = GameStatus.NONE;
 
   contentNode: Node | null = null;
   shadowMgr: Node | null = null;
@@ -70,6 +70,11 @@ export class GameScene extends BaseScene implements CupBoard {
   private removeTestHook: () => void = () => {};
 
   // ---- What the roles hold, read here by the names the board is known by ----
+
+  /** The board's status; only `setGameStatus` changes it. */
+  get gameStatus(): GameStatus {
+    return this.status;
+  }
 
   /** The level in play as the rules see it; null while no level could be set up. */
   get play(): PlayState | null {
@@ -256,7 +261,7 @@ export class GameScene extends BaseScene implements CupBoard {
     const finished = from === GameStatus.WIN || from === GameStatus.OVER;
     if (finished && status !== GameStatus.NONE && !(from === GameStatus.WIN && status === GameStatus.OVER))
       return;
-    this.gameStatus = status;
+    this.status = status;
   }
 
   continueGame(): void {
