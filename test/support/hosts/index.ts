@@ -41,3 +41,11 @@ export { FakeGameRecorder, FakeRecorderManager, TT_RECORD_LIMITS, WX_RECORD_LIMI
 export { FakeStorage, STORAGE_KEY_LIMIT, STORAGE_TOTAL_LIMIT } from './FakeStorage';
 export { FakeTt } from './FakeTt';
 export { FakeWx } from './FakeWx';
+export {
+  catchToasts,
+  forgetSingletons,
+  type GameSide,
+  gameSide,
+  lineSink,
+  passPostsThrough,
+} from './gameSide';

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { HttpUtils } from '../../../../src/framework/HttpUtils';
 import { Logger } from '../../../../src/framework/Logger';
 import { SysData } from '../../../../src/framework/SysData';
 import { WallClock } from '../../../../src/framework/WallClock';
@@ -10,9 +9,13 @@ import {
 } from '../../../../src/platform/PlatformContext';
 import type { PlatformType } from '../../../../src/platform/PlatformType';
 import { type Backend, startBackend } from '../../../../tools/backend/server.mjs';
-import { FakePlatformContext, fakeBuildConfig, fakeGameData, fakeUser } from '../../../support/hosts';
-
-const realDoPost = HttpUtils.doPost.bind(HttpUtils);
+import {
+  FakePlatformContext,
+  fakeBuildConfig,
+  fakeGameData,
+  fakeUser,
+  passPostsThrough,
+} from '../../../support/hosts';
 
 /** 32 lower-case hex digits, as the backend keys are. */
 export const APP_KEY = '0123456789abcdef0123456789abcdef';
@@ -111,22 +114,13 @@ export function useStandIns(): {
  * before starting the requests.
  */
 export function answered(count = 1): Promise<void> {
-  const real = realDoPost;
   let left = count;
   return new Promise((resolve) => {
-    vi.spyOn(HttpUtils, 'doPost').mockImplementation((address, timeout, body, logFailure, callback, failed) =>
-      real(
-        address,
-        timeout,
-        body,
-        logFailure,
-        (...result) => {
-          callback(...result);
-          if (--left === 0) resolve();
-        },
-        failed,
-      ),
-    );
+    passPostsThrough({
+      answered: () => {
+        if (--left === 0) resolve();
+      },
+    });
   });
 }
 

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setView } from '../../../../src/engine';
-import { HttpUtils } from '../../../../src/framework/HttpUtils';
 import { Logger } from '../../../../src/framework/Logger';
 import { SysData } from '../../../../src/framework/SysData';
 import { Android } from '../../../../src/platform/android/Android';
@@ -13,7 +12,14 @@ import { nativeShellGlobals } from '../../../../src/platform/hosts/NativeShell';
 import type { RewardVideoAnswer } from '../../../../src/platform/PlatformAdapter';
 import { PlatformType } from '../../../../src/platform/PlatformType';
 import { type Backend, startBackend } from '../../../../tools/backend/server.mjs';
-import { FakeNativeShell, FakePlatformContext, fakeBuildConfig, fakeUser } from '../../../support/hosts';
+import {
+  FakeNativeShell,
+  FakePlatformContext,
+  fakeBuildConfig,
+  fakeUser,
+  lineSink,
+  passPostsThrough,
+} from '../../../support/hosts';
 
 const ADS = 'com/wq/lovinlibrary/WqSDKMarloPlugin';
 const TWO_TEXTS = '(Ljava/lang/String;Ljava/lang/String;)V';
@@ -42,10 +48,7 @@ beforeEach(() => {
   Object.assign(SysData.getInstance(), new SysData());
   lines = [];
   order = [];
-  const line = (...args: unknown[]) => {
-    lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-  };
-  vi.spyOn(Logger, 'sink', 'get').mockReturnValue({ log: line, warn: line, error: line });
+  vi.spyOn(Logger, 'sink', 'get').mockReturnValue(lineSink(lines));
   shell.onCall('send', (call) => {
     order.push(`send ${call.args[0]}`);
   });
@@ -65,28 +68,15 @@ function started(): Android {
 }
 
 /** Resolves when `count` backend posts have been answered; each post is noted in `order`. */
-const realDoPost = HttpUtils.doPost.bind(HttpUtils);
-
 function posted(count = 1): Promise<void> {
-  const real = realDoPost;
   let left = count;
   return new Promise((resolve) => {
-    vi.spyOn(HttpUtils, 'doPost').mockImplementation(
-      (address, timeout, body, logFailure, callback, failed) => {
-        order.push(`post ${(body as { event_id?: string }).event_id}`);
-        real(
-          address,
-          timeout,
-          body,
-          logFailure,
-          (...result) => {
-            callback(...result);
-            if (--left === 0) resolve();
-          },
-          failed,
-        );
+    passPostsThrough({
+      sent: (body) => order.push(`post ${(body as { event_id?: string }).event_id}`),
+      answered: () => {
+        if (--left === 0) resolve();
       },
-    );
+    });
   });
 }
 

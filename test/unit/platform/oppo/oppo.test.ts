@@ -7,7 +7,7 @@ import { WallClock } from '../../../../src/framework/WallClock';
 import { OPPO } from '../../../../src/platform/oppo/OPPO';
 import { OPPORewardVideo } from '../../../../src/platform/oppo/OPPORewardVideo';
 import { PlatformType } from '../../../../src/platform/PlatformType';
-import { FakePlatformContext, FakeQg, fakeUser } from '../../../support/hosts';
+import { FakePlatformContext, FakeQg, fakeUser, lineSink } from '../../../support/hosts';
 
 const VIDEO_0 = 'OPPO-video-0';
 const VIDEO_1 = 'OPPO-video-1';
@@ -28,10 +28,7 @@ beforeEach(() => {
   WallClock.use(() => now);
   toasts = [];
   lines = [];
-  const line = (...args: unknown[]) => {
-    lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-  };
-  vi.spyOn(Logger, 'sink', 'get').mockReturnValue({ log: line, warn: line, error: line });
+  vi.spyOn(Logger, 'sink', 'get').mockReturnValue(lineSink(lines));
   vi.spyOn(ToastManager.getInstance(), 'show').mockImplementation((text: string) => {
     toasts.push(text);
   });

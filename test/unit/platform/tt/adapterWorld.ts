@@ -1,6 +1,5 @@
 import { type MockInstance, vi } from 'vitest';
 import { type HttpCallback, type HttpFailureListener, HttpUtils } from '../../../../src/framework/HttpUtils';
-import { Instance } from '../../../../src/framework/Instance';
 import { Logger } from '../../../../src/framework/Logger';
 import { SysData } from '../../../../src/framework/SysData';
 import { ToastManager } from '../../../../src/framework/ToastManager';
@@ -16,6 +15,8 @@ import {
   fakeBuildConfig,
   fakeGameData,
   fakeUser,
+  forgetSingletons,
+  lineSink,
 } from '../../../support/hosts';
 
 /** A POST the game made, with its body as the backend read it. */
@@ -102,11 +103,6 @@ export interface AdapterWorld {
   logged(): string;
 }
 
-// The units keep the runtime they found when first made: each test needs new ones on its own host.
-function forgetSingletons(): void {
-  (Instance as unknown as { instances: Map<unknown, unknown> }).instances.clear();
-}
-
 /** A fresh platform world on a simulated host's queue: context, backend, clock, toasts and log. */
 export function adapterWorld(queue: DeliveryQueue, options: WorldOptions = {}): AdapterWorld {
   forgetSingletons();
@@ -122,10 +118,7 @@ export function adapterWorld(queue: DeliveryQueue, options: WorldOptions = {}): 
   const clock = { ms: new Date(2024, 2, 5, 14, 7, 9).getTime() };
   WallClock.use(() => clock.ms);
   const lines: string[] = [];
-  const keep = (...args: unknown[]) => {
-    lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-  };
-  Logger.sink = { log: keep, warn: keep, error: keep };
+  Logger.sink = lineSink(lines);
   Logger.enabled = true;
   return { ctx, backend, toasts, clock, logged: () => lines.join('\n') };
 }

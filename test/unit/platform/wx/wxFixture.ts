@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { EventManager } from '../../../../src/framework/EventManager';
 import { HttpUtils } from '../../../../src/framework/HttpUtils';
-import { Logger, type LogSink } from '../../../../src/framework/Logger';
+import { Logger } from '../../../../src/framework/Logger';
 import { SysData } from '../../../../src/framework/SysData';
-import { ToastManager } from '../../../../src/framework/ToastManager';
 import { WallClock } from '../../../../src/framework/WallClock';
 import type {
   PlatformBuildConfig,
@@ -16,12 +15,14 @@ import { WXInterstitial } from '../../../../src/platform/wx/WXInterstitial';
 import { WXRecorder } from '../../../../src/platform/wx/WXRecorder';
 import { WXRewardVideo } from '../../../../src/platform/wx/WXRewardVideo';
 import {
+  catchToasts,
   type FakeHostOptions,
   FakePlatformContext,
   FakeWx,
   fakeBuildConfig,
   fakeGameData,
   fakeUser,
+  lineSink,
 } from '../../../support/hosts';
 
 /** One backend POST the adapter made. */
@@ -83,14 +84,8 @@ export function wxWorld(): { world: WxWorld; start: (options?: StartOptions) => 
     world.clock = { ms: T0 };
     Object.assign(SysData.getInstance(), new SysData());
     WallClock.use(() => world.clock.ms);
-    const line = (...args: unknown[]) => {
-      world.lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-    };
-    const sink: LogSink = { log: line, warn: line, error: line };
-    Logger.sink = sink;
-    vi.spyOn(ToastManager.getInstance(), 'show').mockImplementation((text: string) => {
-      world.toasts.push(text);
-    });
+    Logger.sink = lineSink(world.lines);
+    catchToasts(world.toasts);
     vi.spyOn(HttpUtils, 'doPost').mockImplementation((address, _timeout, body, _log, callback) => {
       const at = address.indexOf('v1/');
       const path = address.slice(at);
