@@ -287,6 +287,34 @@ describe('packing', () => {
     expect(GameManager.getInstance().currentLevelProgress).toBe(100);
   });
 
+  it('is busy until it has shown what its rules decided: the start, a pour, its collect and its pack', async () => {
+    ({ director } = await boardWorld(
+      tableOf([{ colors: [3, 3, 3] }, { colors: [3] }, { colors: [1, 1] }, { colors: [1, 1] }]),
+    ));
+    const board = startBoard(director, 2, NO_SHUFFLE);
+    const busyFor = async (limit: number): Promise<number> => {
+      let t = 0;
+      while (board.isBusy() && t < limit) {
+        await play(director, 1 / 60);
+        t += 1 / 60;
+      }
+      return t;
+    };
+    // set up on the first frame; then the zoom and the first packing check, 1.3 s after the start
+    await play(director, 1 / 60);
+    expect(await busyFor(3)).toBeGreaterThan(1.25);
+    expect(board.gameStatus).toBe(GameStatus.GAMING);
+    pour(board, 1, 0);
+    expect(board.isBusy()).toBe(true);
+    const bags = watchBags();
+    await busyFor(5);
+    // idle once the bag has closed and its pocket shows its next colour
+    expect(bags).toHaveLength(1);
+    expect(board.getCupNode(0)).toBeNull();
+    expect(pocketLook(board)).toEqual([String(board.play?.pockets[0].colorId), '1', 'locked', 'locked']);
+    expect(board.isBusy()).toBe(false);
+  });
+
   it('reports the time since the set-up on the wall clock: a win 95.9 s after it counts 95 s', async () => {
     let now = 1_700_000_000_000;
     WallClock.use(() => now);
