@@ -3,7 +3,6 @@ import { EventManager } from '../../framework/EventManager';
 import { Logger } from '../../framework/Logger';
 import { SysData } from '../../framework/SysData';
 import { SysEvent } from '../../framework/SysEvent';
-import { WallClock } from '../../framework/WallClock';
 import type {
   BannerStyle,
   FavoriteGuideOptions,
@@ -12,11 +11,10 @@ import type {
   ShareOptions,
 } from '../PlatformAdapter';
 import { PlatformContext } from '../PlatformContext';
+import { ShareSlot } from '../shared/ShareSlot';
 import { REWARDED_POSITION, TovamoManager } from './TovamoManager';
 import { installWebTestHook } from './webTestHook';
 
-/** A share counts as done when the page stayed hidden longer than this (seconds). */
-const SHARE_SECONDS = 3;
 /**
  * Game seconds a share may wait for the page to be left. A page that stays on screen this long
  * opened nothing to share with (the web build opens nothing itself): the share failed, and a much
@@ -38,10 +36,8 @@ function fieldNames(record: object | null | undefined): string[] {
  * backend from this build.
  */
 export class Web implements PlatformAdapter {
-  /** "shareAppMessage" or "shareAppMessageByVideo" while a share is under way. */
-  shareFuncSource = '';
-  shareSuccessCall: (() => void) | null = null;
-  shareFailCall: (() => void) | null = null;
+  /** The share under way, judged by the page's return as the WeChat share is. */
+  private readonly share = new ShareSlot();
   /** The director whose clock runs the share's wait for the page to be left. */
   private shareTimer: Director | null = null;
 
@@ -50,6 +46,19 @@ export class Web implements PlatformAdapter {
     const config = PlatformContext.get().config;
     config.isDev = true;
     config.isUseRemoteAvatar = true;
+  }
+
+  /** "shareAppMessage" or "shareAppMessageByVideo" while a share is under way. */
+  get shareFuncSource(): string {
+    return this.share.shareFuncSource;
+  }
+
+  get shareSuccessCall(): (() => void) | null {
+    return this.share.shareSuccessCall;
+  }
+
+  get shareFailCall(): (() => void) | null {
+    return this.share.shareFailCall;
   }
 
   init(): void {
@@ -70,43 +79,8 @@ export class Web implements PlatformAdapter {
     const sys = SysData.getInstance();
     Logger.log('游戏进入前台', sys.sharing, sys.playRewardVideoAd);
     if (!sys.sharing) return;
-    sys.sharing = false;
     this.stopShareTimeout();
-    const ctx = PlatformContext.get();
-    ctx.setGamingStatus();
-    const data = ctx.data;
-    const success = this.shareSuccessCall;
-    const fail = this.shareFailCall;
-    // Whatever the outcome, the share ends here.
-    const wasAdConvert = sys.isAdConvertShare;
-    sys.isAdConvertShare = false;
-    this.shareSuccessCall = null;
-    this.shareFailCall = null;
-
-    const events = EventManager.getInstance();
-    const away = (WallClock.now() - sys.shareTime) / 1000;
-    events.postEvent(SysEvent.EVENT_SYS_GET_TIPS_BY_SHARE, away > SHARE_SECONDS);
-    if (away > SHARE_SECONDS) {
-      if (wasAdConvert) data.adConvertShareFailNum = 0;
-      success?.();
-    } else if (wasAdConvert) {
-      data.adConvertShareFailNum += 1;
-      if (data.adConvertShareFailNum >= 2) {
-        data.adConvertShareFailNum = 0;
-        fail?.();
-      } else {
-        events.postEvent(SysEvent.EVENT_SYS_WECHAT_SHARE_END, {
-          shareFuncName: this.shareFuncSource,
-          success: success ?? undefined,
-          fail: fail ?? undefined,
-          isAdConvertShare: true,
-        });
-      }
-    } else {
-      events.postEvent(SysEvent.EVENT_SYS_WECHAT_SHARE_END, { shareFuncName: this.shareFuncSource });
-      // a short return shared nothing: the share's caller hears "no"
-      fail?.();
-    }
+    this.share.judgeReturn();
   };
 
   /** Plays the SDK's rewarded position: true for a video watched to its end, false otherwise. */
@@ -134,31 +108,18 @@ export class Web implements PlatformAdapter {
   private startShare(source: string, options?: ShareOptions): void {
     // the content's fields by name only: the query carries the player's open id
     Logger.log('Web ' + source, fieldNames(options));
-    const sys = SysData.getInstance();
-    // one share at a time: the share it replaces hears "no"
-    const replaced = this.shareFailCall;
-    this.shareFuncSource = source;
-    sys.sharing = true;
-    sys.shareTime = WallClock.now();
-    this.shareSuccessCall = options?.success ?? null;
-    this.shareFailCall = options?.fail ?? null;
     this.stopShareTimeout();
     this.shareTimer = director;
     director.scheduler.scheduleOnce(this, this.onShareTimeout, SHARE_LEAVE_TIMEOUT);
-    replaced?.();
+    // one share at a time: the share it replaces hears "no"
+    this.share.open(source, options);
   }
 
   private readonly onShareTimeout = (): void => {
     this.shareTimer = null;
-    const sys = SysData.getInstance();
-    if (!sys.sharing) return;
+    if (!SysData.getInstance().sharing) return;
     Logger.log('Web share: the page was never left');
-    const fail = this.shareFailCall;
-    sys.sharing = false;
-    sys.isAdConvertShare = false;
-    this.shareSuccessCall = null;
-    this.shareFailCall = null;
-    fail?.();
+    this.share.abandon();
   };
 
   private stopShareTimeout(): void {
