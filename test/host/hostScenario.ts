@@ -36,23 +36,15 @@ const POCKET_SPACING = 170;
 const DESIGN_WIDTH = 750;
 
 /**
- * Pours one cup onto another with two taps, and waits until the poured cup is back in its place
- * on the board: the pour has ended and the board takes taps again.
+ * Pours one cup onto another with two taps, each waited for in the worker (the page's touches
+ * reach it a moment later), then waits until the board has shown what followed, as its busy flag
+ * tells.
  */
 async function pour(run: RuntimeRun, from: number, to: number): Promise<void> {
-  const rest = await nodeRect(run, cupPath(from));
-  if (!rest) throw new Error(`cup ${from} is not on screen`);
   await tapNode(run, cupPath(from));
   await waitInWorker(run, (g, id) => g.__board?.selected() === id, from);
   await tapNode(run, cupPath(to));
-  await waitInWorker(
-    run,
-    (g, [path, r]) => {
-      const now = g.__game?.nodeScreenRect(path);
-      return g.__board?.selected() === null && !!now && Math.abs(now.x - r.x) + Math.abs(now.y - r.y) < 0.5;
-    },
-    [cupPath(from), rest] as const,
-  );
+  await waitInWorker(run, (g) => g.__board?.selected() === null && g.__board.busy() === false);
 }
 
 export function describeHostPackage(target: string, options: ScenarioOptions): void {

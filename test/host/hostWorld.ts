@@ -115,7 +115,12 @@ export const GAMING = 1;
 export const WIN = 4;
 export const OVER = 5;
 
-/** The board takes taps: its scene is up, a frame is drawn and no pour runs. */
+/** The board takes taps: its scene is up, a frame is drawn and nothing on it moves or waits. */
 export function boardReady(run: RuntimeRun): Promise<void> {
-  return waitInWorker(run, (g) => g.__game?.ready === true && g.__board?.status() === 1, undefined, 30_000);
+  return waitInWorker(
+    run,
+    (g) => g.__game?.ready === true && g.__board?.status() === 1 && g.__board.busy() === false,
+    undefined,
+    30_000,
+  );
 }
