@@ -104,10 +104,9 @@ export class BoardProps {
     const board = this.board;
     const play = board.play;
     if (!play) return false;
-    const busy = (cupId: number): boolean => {
-      const cup = board.getCupNode(cupId)?.getComponent(CupComp);
-      return !cup || cup.pouring || cup.isCollected();
-    };
+    // the cup's own view counts too: a lock the rules opened still shows until its pack has closed
+    const busy = (cupId: number): boolean =>
+      board.getCupNode(cupId)?.getComponent(CupComp)?.isUnShuffle() ?? true;
     const cups = shufflableCups(play, busy).flatMap(
       (id) => board.getCupNode(id)?.getComponent(CupComp) ?? [],
     );

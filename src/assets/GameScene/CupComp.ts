@@ -586,9 +586,15 @@ export class CupComp extends Component {
 
   // ---- Props ----
 
-  /** True for a cup a shuffle cannot change or must not touch: busy in a pour, collected, or out of play. */
+  /**
+   * True for a cup a shuffle cannot change or must not touch: busy in a pour, collected, out of
+   * play, or still showing a lock the rules have opened already.
+   */
   isUnShuffle(): boolean {
-    return !isShufflable(this.record, this.pouring || this.collected || this.held !== 0);
+    return !isShufflable(
+      this.record,
+      this.pouring || this.collected || this.held !== 0 || this.lockShown.isLock,
+    );
   }
 
   doShuffle(): void {

@@ -277,6 +277,22 @@ describe('shuffle', () => {
     expect(countOf(GameProp.Shuffle)).toBe(2);
   });
 
+  it('offers a cup whose lock a pack opens only once that pack has closed and the lock shows open', async () => {
+    // the pour fills cup 0; its pack opens the white label of cup 2
+    const board = await start([{ colors: [3, 3, 3] }, { colors: [3] }, { colors: [1, 2], lock: [0, 1] }]);
+    tap(board, 1);
+    tap(board, 0);
+    expect(board.LevelConfData[2].isLock).toBe(0);
+    expect(cupAt(board, 2).isLock()).toBe(true);
+    tapNode(buttonOf(board, GameProp.Shuffle));
+    expect(board.gameStatus).toBe(GameStatus.GAMING);
+    await play(director, 4);
+    expect(cupAt(board, 2).isLock()).toBe(false);
+    tapNode(buttonOf(board, GameProp.Shuffle));
+    expect(board.gameStatus).toBe(GameStatus.USING_PROP);
+    expect(cupAt(board, 2).isUnShuffle()).toBe(false);
+  });
+
   it('with nothing to shuffle changes nothing and costs nothing', async () => {
     const board = await start([
       { colors: [3, 3] },
