@@ -29,6 +29,12 @@ import { Web } from './web/Web';
 import { WX } from './wx/WX';
 import { ZFB } from './zfb/ZFB';
 
+/**
+ * The build's target. A build keeps only its own target's adapter (the settings are literals there,
+ * so the bundler drops the other hosts' code); the unit tests keep them all.
+ */
+const BUILD_TARGET = import.meta.env.VITE_TARGET_PLATFORM || 'WebMobile';
+
 // The types a screen needs to call the facade; screens import them from here, never from the
 // adapter contract.
 export type {
@@ -66,16 +72,22 @@ export class PlatformManager {
    */
   static get adapterClasses(): Partial<Record<PlatformType, AdapterClass>> {
     PlatformManager.adapterTable ??= {
-      [PlatformType.WebMobile]: Web,
-      [PlatformType.WXMiniGame]: WX,
-      [PlatformType.BLMiniGame]: BL,
-      [PlatformType.ZFBMiniGame]: ZFB,
-      [PlatformType.TTMiniGame]: TT,
-      [PlatformType.KSMiniGame]: KS,
-      [PlatformType.OPPO]: OPPO,
+      [PlatformType.WebMobile]:
+        import.meta.env.MODE === 'test' || BUILD_TARGET === 'WebMobile' ? Web : undefined,
+      [PlatformType.WXMiniGame]:
+        import.meta.env.MODE === 'test' || BUILD_TARGET === 'WXMiniGame' ? WX : undefined,
+      [PlatformType.BLMiniGame]:
+        import.meta.env.MODE === 'test' || BUILD_TARGET === 'BLMiniGame' ? BL : undefined,
+      [PlatformType.ZFBMiniGame]:
+        import.meta.env.MODE === 'test' || BUILD_TARGET === 'ZFBMiniGame' ? ZFB : undefined,
+      [PlatformType.TTMiniGame]:
+        import.meta.env.MODE === 'test' || BUILD_TARGET === 'TTMiniGame' ? TT : undefined,
+      [PlatformType.KSMiniGame]:
+        import.meta.env.MODE === 'test' || BUILD_TARGET === 'KSMiniGame' ? KS : undefined,
+      [PlatformType.OPPO]: import.meta.env.MODE === 'test' || BUILD_TARGET === 'OPPO' ? OPPO : undefined,
       // One native build serves both app shells; the iOS shell has no platform type of its own.
       get [PlatformType.Android]() {
-        return nativeAppAdapter();
+        return import.meta.env.MODE === 'test' || BUILD_TARGET === 'Android' ? nativeAppAdapter() : undefined;
       },
     };
     return PlatformManager.adapterTable;

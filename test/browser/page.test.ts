@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MAX_BENCH_SPEED } from '../../src/engine/page/benchHook';
+import { boardReady } from './boardHelpers';
 import { type GamePage, gameUrl, nodeRect, openGame, waitReady } from './browser';
 
 const BUTTON = 'ui/btnPour';
@@ -25,6 +26,21 @@ describe('the built page', () => {
     expect(await game.page.evaluate(() => window.__game?.labelText('Canvas/tips'))).toBe('正在进入游戏中...');
     // the rest of the game could not come: the page says so in its log and raises no error
     game.errors.length = 0;
+  });
+
+  it("carries the web page's own platform code and no other host's adapter", async () => {
+    game = await openGame();
+    await boardReady(game);
+    const scripts = await game.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.endsWith('.js')),
+    );
+    const code = (await Promise.all(scripts.map(async (url) => (await fetch(url)).text()))).join('\n');
+    expect(code).toContain('WebMobile 初始化');
+    // Lines only the other adapters log: a production build keeps its own target's adapter alone.
+    for (const other of ['IOS =====>>>>>>', 'WX: no WeChat runtime']) expect(code.includes(other), other).toBe(false);
   });
 
   it("lays out the launch screen's first frame for the phone screen, with no bands above or below", async () => {
