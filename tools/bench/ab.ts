@@ -3,6 +3,8 @@
 // or cold starts, each round A, B and the minimal PixiJS page, unthrottled and at 4x CPU with the
 // slow network:
 //   npx tsx tools/bench/ab.ts <distA> <distB> [rounds] --startup
+// or the engine against a direct PixiJS replay of the same frames, on each build in turn:
+//   npx tsx tools/bench/ab.ts <distA> <distB> [rounds] [cpu] --overhead
 // Build each with VITE_ADMIN_URL_BASE=http://127.0.0.1:4262/ (the backend stand-in this script starts).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,12 +14,13 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startBackend } from '../backend/server.mjs';
 import { readTable } from '../levels/files';
-import { floorRun, startupRun, stressRun } from './pageRuns';
+import { floorRun, overheadRun, startupRun, stressRun } from './pageRuns';
 import { serveGzip } from './staticServer';
 import { max, median, percentile } from './stats';
 
 const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const startup = process.argv.includes('--startup');
+const overhead = process.argv.includes('--overhead');
 const [a, b, roundsArg, cpuArg] = args;
 const rounds = Number(roundsArg ?? 3);
 const cpu = Number(cpuArg ?? 4);
@@ -80,13 +83,31 @@ if (startup) {
   }
   await floor.close();
   await rm(floorDir, { recursive: true, force: true });
+} else if (overhead) {
+  const table = readTable();
+  const calls = (c: [number, number][]): string =>
+    `draws ${median(c.map(([d]) => d))}/${percentile(
+      c.map(([d]) => d),
+      95,
+    )}, binds ${median(c.map(([, b]) => b))}`;
+  for (let r = 0; r < rounds; r++)
+    for (const i of [0, 1]) {
+      const o = await overheadRun(browser, servers[i].url, table, 195, cpu);
+      const e = median(o.engine);
+      const d = median(o.direct);
+      console.log(
+        `round ${r} ${i ? 'B' : 'A'}: engine ${e.toFixed(2)} ms, direct ${d.toFixed(2)} ms, ${(e / d).toFixed(2)}x; engine ${calls(o.engineCalls)}; direct ${calls(o.directCalls)}; ${o.objects} display objects`,
+      );
+    }
 } else {
   const table = readTable();
   const res: [number, number][][] = [[], []];
+  const drawn: [number, number][][] = [[], []];
   for (let r = 0; r < rounds; r++)
     for (const i of [0, 1]) {
       const run = await stressRun(browser, servers[i].url, table, 195, cpu);
       res[i].push(...run.frames);
+      drawn[i].push(...run.calls);
       const w = run.frames.map(([u, d]) => u + d);
       console.log(
         `round ${r} ${i ? 'B' : 'A'}: median ${median(w).toFixed(2)} p95 ${percentile(w, 95).toFixed(2)} frames ${w.length}`,
@@ -96,8 +117,10 @@ if (startup) {
     const w = res[i].map(([u, d]) => u + d);
     const u = res[i].map(([x]) => x);
     const d = res[i].map(([, x]) => x);
+    const dc = drawn[i].map(([x]) => x);
+    const bc = drawn[i].map(([, x]) => x);
     console.log(
-      `${i ? 'B' : 'A'}: work median ${median(w).toFixed(2)} p95 ${percentile(w, 95).toFixed(2)} p99 ${percentile(w, 99).toFixed(2)}; update ${median(u).toFixed(2)}/${percentile(u, 95).toFixed(2)}; render ${median(d).toFixed(2)}/${percentile(d, 95).toFixed(2)}`,
+      `${i ? 'B' : 'A'}: work median ${median(w).toFixed(2)} p95 ${percentile(w, 95).toFixed(2)} p99 ${percentile(w, 99).toFixed(2)}; update ${median(u).toFixed(2)}/${percentile(u, 95).toFixed(2)}; render ${median(d).toFixed(2)}/${percentile(d, 95).toFixed(2)}; draw calls ${median(dc)}/${percentile(dc, 95)}, texture binds ${median(bc)}/${percentile(bc, 95)}`,
     );
   }
 }

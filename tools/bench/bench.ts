@@ -77,6 +77,14 @@ const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number): string => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
 const times = (n: number): string => `${n.toFixed(2)}x`;
 
+/** Draw calls and texture binds per drawn frame, as counted on the WebGL context. */
+function callsText(calls: readonly [number, number][]): string {
+  if (calls.length === 0) return 'none counted (no WebGL frames)';
+  const draws = calls.map(([d]) => d);
+  const binds = calls.map(([, b]) => b);
+  return `draw calls median ${median(draws)}, p95 ${percentile(draws, 95)}, max ${max(draws)}; texture binds median ${median(binds)}, p95 ${percentile(binds, 95)}; ${calls.length} frames drawn`;
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const p = join(dir, name);
@@ -355,6 +363,7 @@ async function main(): Promise<void> {
           `  of which update / render at ${cpu}x`,
           `update median ${ms(median(upd))}, p95 ${ms(percentile(upd, 95))}; render median ${ms(median(ren))}, p95 ${ms(percentile(ren, 95))}`,
         );
+        row(`  draw calls and texture binds at ${cpu}x`, callsText(done.flatMap((r) => r.calls)));
         row(
           `  share of the 16.7 ms frame at ${cpu}x`,
           `median ${((median(all) / FRAME_BUDGET_MS) * 100).toFixed(0)} %, p95 ${((p95.median / FRAME_BUDGET_MS) * 100).toFixed(0)} %`,
@@ -409,6 +418,8 @@ async function main(): Promise<void> {
       let od: number[] = [];
       let objects = 0;
       let changed = 0;
+      let ec: [number, number][] = [];
+      let dc: [number, number][] = [];
       for (let i = 0; i < (quick ? 1 : 3); i++) {
         const o = await overheadRun(browser, server.url, table, level, 4);
         ratios.push(median(o.engine) / median(o.direct));
@@ -416,14 +427,18 @@ async function main(): Promise<void> {
         od = od.concat(o.direct);
         objects = o.objects;
         changed = o.changedPerFrame;
+        ec = ec.concat(o.engineCalls);
+        dc = dc.concat(o.directCalls);
       }
       const ratio = medianWorst(ratios);
       row(
         'Engine / direct PixiJS frame cost, largest board mid-pour, 4x CPU',
         `${ratio.median.toFixed(2)}x (worst ${ratio.worst.toFixed(2)}x): engine median ${ms(median(oe))}, direct ${ms(median(od))}; ${objects} display objects, ${changed.toFixed(0)} changed per frame`,
-        '<= 1.3x',
-        ratio.worst <= 1.3,
+        '<= 1.15x',
+        ratio.worst <= 1.15,
       );
+      row('  draw calls and texture binds, engine', callsText(ec));
+      row('  draw calls and texture binds, direct', callsText(dc));
     }
 
     // 7. solver

@@ -14,7 +14,56 @@
     lastDown: null,
     watching: false,
     queueLogs: [],
+    /** [draw calls, texture binds] of each frame drawn while counting. */
+    renders: [],
+    counting: false,
   };
+
+  // Draw calls and texture binds, counted on the WebGL context itself, so that the engine's
+  // frames and the direct replay are counted alike.
+  const gpu = { draws: 0, binds: 0 };
+  for (const ctor of [globalThis.WebGLRenderingContext, globalThis.WebGL2RenderingContext]) {
+    const proto = ctor?.prototype;
+    if (!proto) continue;
+    for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+      const orig = proto[name];
+      if (typeof orig !== 'function') continue;
+      proto[name] = function (...args) {
+        gpu.draws++;
+        return orig.apply(this, args);
+      };
+    }
+    const bind = proto.bindTexture;
+    proto.bindTexture = function (...args) {
+      gpu.binds++;
+      return bind.apply(this, args);
+    };
+  }
+
+  /** Starts counting per drawn frame (drops what was counted); the renderer's render is wrapped once. */
+  function countRenders() {
+    const r = window.__bench?.backend.renderer;
+    if (r && !r.__counted) {
+      const render = r.render.bind(r);
+      r.render = (...args) => {
+        const d = gpu.draws;
+        const b = gpu.binds;
+        const out = render(...args);
+        if (state.counting) state.renders.push([gpu.draws - d, gpu.binds - b]);
+        return out;
+      };
+      r.__counted = true;
+    }
+    state.renders = [];
+    state.counting = true;
+  }
+
+  function takeRenders() {
+    state.counting = false;
+    const out = state.renders;
+    state.renders = [];
+    return out;
+  }
 
   // the board logs its pocket queue at each set-up; the benchmark solves the level from it
   // a memory run keeps the page's log lines out of the console: the inspector would hold on to
@@ -209,6 +258,7 @@
     const prevLook = start.map((l) => l.join());
     const prevShape = startShape.map((b) => (b ? b.join() : ''));
     const changes = [];
+    countRenders();
     bench.record();
     for (let f = 0; f < frames; f++) {
       await nextFrame();
@@ -237,6 +287,7 @@
       .stop()
       .map(([u, r]) => u + r)
       .filter((_, f) => (changes[f]?.length ?? 0) > 0);
+    const engineCalls = takeRenders();
 
     bench.paused = true;
     await nextFrame();
@@ -258,6 +309,7 @@
         apply(o, start[i]);
       });
       renderer.render(stage);
+      if (r === rounds - 1) countRenders();
       for (const frame of changes) {
         await nextFrame();
         if (frame.length === 0) continue;
@@ -272,8 +324,9 @@
         direct.push(performance.now() - t0);
       }
     }
+    const directCalls = takeRenders();
     const changed = changes.reduce((n, f) => n + f.length, 0) / Math.max(1, changes.length);
-    return { engine, direct, objects: objects.length, changedPerFrame: changed };
+    return { engine, direct, engineCalls, directCalls, objects: objects.length, changedPerFrame: changed };
   }
 
   window.__benchDriver = {
@@ -283,6 +336,8 @@
     play,
     pourAtOnce,
     overhead,
+    countRenders,
+    takeRenders,
     queue: () => state.queueLogs[state.queueLogs.length - 1] ?? null,
     queueCount: () => state.queueLogs.length,
   };

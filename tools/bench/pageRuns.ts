@@ -180,6 +180,8 @@ export interface StressRun {
   pours: number;
   /** Pours started at once at the beginning. */
   together: number;
+  /** [draw calls, texture binds] of each frame drawn. */
+  calls: [number, number][];
 }
 
 /** The largest level at a CPU rate: four pours at once, the rest of the win with its packing passes. */
@@ -209,6 +211,7 @@ export async function stressRun(
     }
     await s.page.evaluate(() => {
       window.__benchDriver?.watch();
+      window.__benchDriver?.countRenders();
       window.__bench?.record();
       if (window.__benchDriver) window.__benchDriver.state.longTasks.length = 0;
     });
@@ -220,6 +223,7 @@ export async function stressRun(
     if (profile) writeFileSync(profile, JSON.stringify((await s.cdp.send('Profiler.stop')).profile));
     const out = await s.page.evaluate(() => ({
       frames: window.__bench?.stop() ?? [],
+      calls: window.__benchDriver?.takeRenders() ?? [],
       longTasks: [...(window.__benchDriver?.state.longTasks ?? [])],
       responses: [...(window.__benchDriver?.state.responses ?? [])],
     }));
@@ -233,6 +237,9 @@ export async function stressRun(
 export interface OverheadRun {
   engine: number[];
   direct: number[];
+  /** [draw calls, texture binds] per drawn frame, of the engine and of the replay. */
+  engineCalls: [number, number][];
+  directCalls: [number, number][];
   objects: number;
   changedPerFrame: number;
 }
@@ -390,6 +397,8 @@ declare global {
       play(moves: readonly Move[], paced: boolean): Promise<string | null>;
       pourAtOnce(moves: Move[]): Promise<null>;
       overhead(frames: number, rounds: number): Promise<OverheadRun>;
+      countRenders(): void;
+      takeRenders(): [number, number][];
       queue(): LoggedQueue | null;
       queueCount(): number;
     };
