@@ -58,6 +58,7 @@ export class Node extends EngineObject {
    * change does not rebuild the rest of the scene's. For a few busy subtrees (a cup), not for all.
    */
   renderGroup = false;
+  private _cacheAsPicture = false;
 
   constructor(name = '') {
     super();
@@ -516,6 +517,21 @@ export class Node extends EngineObject {
     const left = -this._anchorX * this._width;
     const bottom = -this._anchorY * this._height;
     return p.x >= left && p.x <= left + this._width && p.y >= bottom && p.y <= bottom + this._height;
+  }
+
+  /**
+   * A hint for the renderer: while true, the subtree is drawn as one cached picture, painted again
+   * only when something inside it changes (its own move, turn, scale or fade does not). For a
+   * group at rest, such as a cup no one is pouring; clear it while the subtree animates.
+   */
+  get cacheAsPicture(): boolean {
+    return this._cacheAsPicture;
+  }
+
+  set cacheAsPicture(value: boolean) {
+    if (value === this._cacheAsPicture) return;
+    this._cacheAsPicture = value;
+    this.markRenderDirty();
   }
 
   /** Tells the render backend that this node's drawing changed. Renderables call it on every change. */

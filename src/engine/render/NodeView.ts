@@ -27,6 +27,8 @@ export interface ViewContext {
   textResolution: number;
   /** Node views made since the last sync and still to be placed (for counting in tests). */
   pushed: number;
+  /** Views whose node asks to be drawn as one cached picture while at rest. */
+  readonly cacheHinted: Set<NodeView>;
 }
 
 /**
@@ -53,14 +55,21 @@ export class NodeView {
   private lookAy = 0;
   private lookColor = 0;
   private lookSeen = -1;
+  /** The resolution the subtree is cached at as one picture; 0: not cached. */
+  private cachedAt = 0;
+  /** The last frame something inside the subtree changed (for a node that asks to be cached). */
+  lastInnerChange = -1;
 
   constructor(readonly node: Node) {
     this.container.label = node.name;
     if (node.renderGroup) this.container.isRenderGroup = true;
   }
 
-  /** Pushes the node's state; `childView` gives (making when needed) a child's view. */
-  update(ctx: ViewContext, childView: (child: Node) => NodeView): void {
+  /**
+   * Pushes the node's state; `childView` gives (making when needed) a child's view. True when more
+   * than the container's transform changed (its drawings, children, mask or activity).
+   */
+  update(ctx: ViewContext, childView: (child: Node) => NodeView): boolean {
     const node = this.node;
     const c = this.container;
     c.position.set(node.x, node.y);
@@ -71,14 +80,14 @@ export class NodeView {
     if (!node.active) {
       // hidden (also when first placed): its drawings and children wait until it shows
       this.version = -2;
-      return;
+      return true;
     }
     const stale = this.generation !== ctx.textures.generation;
     if (this.version >= 0 && !stale && this.lookSeen === node.lookVersion) {
       // only moved, turned, scaled or faded: the container carries it, nothing is redrawn
       this.version = node.renderVersion;
       ctx.pushed++;
-      return;
+      return false;
     }
     this.lookSeen = node.lookVersion;
     const lookChanged =
@@ -98,11 +107,48 @@ export class NodeView {
     this.syncMask(lookChanged);
     this.syncChildren(ctx, childView);
     this.applyMask();
+    this.syncCacheHint(ctx);
     this.version = node.renderVersion;
     ctx.pushed++;
+    return true;
+  }
+
+  /** The subtree is drawn as one cached picture at this resolution (0: drawn as it is). */
+  get cacheResolution(): number {
+    return this.cachedAt;
+  }
+
+  /** Draws the subtree as one picture at a resolution (texels per design pixel), painted in the next frame. */
+  cache(resolution: number): void {
+    if (resolution === this.cachedAt) return;
+    if (this.cachedAt > 0) this.uncache();
+    this.container.cacheAsTexture({ resolution, antialias: false });
+    this.cachedAt = resolution;
+  }
+
+  /** Draws the subtree as it is again. */
+  uncache(): void {
+    if (this.cachedAt === 0) return;
+    const c = this.container;
+    // switching the cache off also drops the render group: a group by its own hint keeps one
+    c.cacheAsTexture(false);
+    if (this.node.renderGroup) c.isRenderGroup = true;
+    this.cachedAt = 0;
+  }
+
+  /** Paints the cached picture again in the next frame (something inside the subtree changed). */
+  recache(): void {
+    if (this.cachedAt > 0) this.container.updateCacheTexture();
+  }
+
+  /** Keeps the backend's list of views whose node asks to be cached as one picture. */
+  private syncCacheHint(ctx: ViewContext): void {
+    if (this.node.cacheAsPicture) ctx.cacheHinted.add(this);
+    else if (ctx.cacheHinted.delete(this)) this.uncache();
   }
 
   destroy(): void {
+    this.uncache();
     this.container.parent?.removeChild(this.container);
     for (const cv of this.contents) cv.display.destroy();
     this.contents = [];

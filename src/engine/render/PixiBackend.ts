@@ -39,6 +39,8 @@ export class PixiBackend implements RenderBackend {
   private scene: Node | null = null;
   private root: NodeView | null = null;
   private needsRender = true;
+  /** Syncs so far: cached groups count their rest in them. */
+  private frame = 0;
   private drawn = false;
   private _fit: ScreenFit;
   private readonly childView = (child: Node): NodeView => this.viewOf(child);
@@ -51,7 +53,7 @@ export class PixiBackend implements RenderBackend {
   ) {
     this.renderer = renderer;
     this.textures = new PictureTextures(options.makeCanvas, options.greyFilter);
-    this.ctx = { textures: this.textures, textResolution: 1, pushed: 0 };
+    this.ctx = { textures: this.textures, textResolution: 1, pushed: 0, cacheHinted: new Set() };
     this._fit = fitScreen({ width: 750, height: 1334, devicePixelRatio: 1, safeArea: noInsets() });
     options.canvas.addEventListener('webglcontextrestored', () => {
       this.needsRender = true;
@@ -133,13 +135,19 @@ export class PixiBackend implements RenderBackend {
   }
 
   sync(scene: Node | null, changed: ReadonlySet<Node>): void {
+    this.frame++;
     if (scene !== this.scene) this.attach(scene);
     for (const node of changed) {
       const view = this.views.get(node);
       // a node without a view is not on screen yet: its parent makes it when it places it
-      if (view && view.version !== node.renderVersion) view.update(this.ctx, this.childView);
+      if (view && view.version !== node.renderVersion) {
+        // a cached group is painted again when anything inside it changed, not when it only moves
+        if (view.update(this.ctx, this.childView) && node.cacheAsPicture) this.innerChanged(view);
+        this.recacheAbove(node);
+      }
     }
     if (changed.size > 0) this.needsRender = true;
+    if (this.ctx.cacheHinted.size > 0) this.cacheAtRest();
     // before the first scene the blank canvas shows the page's colour: nothing to draw yet
     if (this.needsRender && (this.root || this.drawn)) {
       this.needsRender = false;
@@ -149,6 +157,38 @@ export class PixiBackend implements RenderBackend {
     }
     // only a frame that drew nothing paints ahead: busy frames stay as light as they were
     if (this.ahead.length > 0) this.drawAhead(performance.now());
+  }
+
+  /** Tells every group above the node that asks to be cached that something inside it changed. */
+  private recacheAbove(node: Node): void {
+    for (let up = node.parent; up; up = up.parent) {
+      if (!up.cacheAsPicture) continue;
+      const view = this.views.get(up);
+      if (view) this.innerChanged(view);
+    }
+  }
+
+  /**
+   * A change inside a cached group paints its picture again; changes in two frames running (a pour
+   * animating the cup) draw it as it is until it has rested, since painting every frame costs more.
+   */
+  private innerChanged(view: NodeView): void {
+    const frame = this.frame;
+    if (view.lastInnerChange === frame) return;
+    if (view.lastInnerChange === frame - 1) view.uncache();
+    else view.recache();
+    view.lastInnerChange = frame;
+  }
+
+  /** Groups that ask to be cached and have rested for a few frames are drawn as one picture again. */
+  private cacheAtRest(): void {
+    const resolution = Math.max(MIN_CACHE_RESOLUTION, this.ctx.textResolution);
+    for (const view of this.ctx.cacheHinted) {
+      if (view.cacheResolution === resolution || !view.node.activeInHierarchy) continue;
+      if (this.frame - view.lastInnerChange < REST_FRAMES) continue;
+      view.cache(resolution);
+      this.needsRender = true;
+    }
   }
 
   prepare(what: Node | readonly Picture[]): void {
@@ -185,6 +225,7 @@ export class PixiBackend implements RenderBackend {
     const view = this.views.get(node);
     if (!view) return;
     this.views.delete(node);
+    this.ctx.cacheHinted.delete(view);
     if (view === this.root) this.root = null;
     view.destroy();
     this.needsRender = true;
@@ -224,8 +265,9 @@ export class PixiBackend implements RenderBackend {
     if (density !== this.textures.density || textResolution !== this.ctx.textResolution) {
       this.textures.setDensity(density, true);
       this.ctx.textResolution = textResolution;
-      // redraw every picture and text on screen at the new size
+      // redraw every picture and text on screen at the new size, and the cached groups with them
       this.root?.update(this.ctx, this.childView);
+      for (const view of this.ctx.cacheHinted) view.recache();
     }
     this.needsRender = true;
   }
@@ -240,6 +282,11 @@ export class PixiBackend implements RenderBackend {
     return view;
   }
 }
+
+/** Frames a group that asks to be cached rests, unchanged inside, before it is drawn as one picture. */
+const REST_FRAMES = 3;
+/** The least resolution of a cached group's picture (texels per design pixel). */
+const MIN_CACHE_RESOLUTION = 0.5;
 
 /** Milliseconds a quiet frame may spend drawing pictures ahead. */
 const AHEAD_MS = 4;
