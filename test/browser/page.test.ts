@@ -40,7 +40,8 @@ describe('the built page', () => {
     const code = (await Promise.all(scripts.map(async (url) => (await fetch(url)).text()))).join('\n');
     expect(code).toContain('WebMobile 初始化');
     // Lines only the other adapters log: a production build keeps its own target's adapter alone.
-    for (const other of ['IOS =====>>>>>>', 'WX: no WeChat runtime']) expect(code.includes(other), other).toBe(false);
+    for (const other of ['IOS =====>>>>>>', 'WX: no WeChat runtime'])
+      expect(code.includes(other), other).toBe(false);
   });
 
   it("lays out the launch screen's first frame for the phone screen, with no bands above or below", async () => {
