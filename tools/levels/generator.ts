@@ -174,7 +174,20 @@ function lockCeiling(plan: LevelPlan): number {
 }
 
 const ROW_GAPS = [250, 260, 270, 280];
-const X_GAPS = [100, 110, 120, 130, 140, 150, 160, 180, 200, 240];
+
+/**
+ * Column pitch of a level, by the cups in its longest row: every row of the level keeps it, so
+ * rows of one length stand in the same columns and the others sit half a column across.
+ */
+export const COLUMN_PITCH: Readonly<Record<number, number>> = {
+  1: 160,
+  2: 160,
+  3: 160,
+  4: 160,
+  5: 150,
+  6: 120,
+  7: 100,
+};
 
 /** Row lengths for `count` cups: two to four rows, balanced, staggered or tapered. */
 function rowLengths(count: number, rng: () => number): number[] {
@@ -197,20 +210,27 @@ function rowLengths(count: number, rng: () => number): number[] {
   return lengths;
 }
 
-/** Cup feet on a clean grid: rows at least a cup's height apart, columns at least 100 px apart. */
+/** Cup feet on a tidy grid: rows a cup's height and more apart, one column pitch per level. */
 export function layoutCups(count: number, rng: () => number): CupPosition[] {
   const lengths = rowLengths(count, rng);
   const rows = lengths.length;
   const span = BOARD_Y.max - BOARD_Y.min;
   const gaps = ROW_GAPS.filter((g) => g * (rows - 1) <= span);
   const gap = gaps[randInt(rng, 0, gaps.length - 1)];
+  // a throw per row that the spacing no longer uses: the same seed still makes the same levels
+  for (let r = 0; r < rows; r++) rng();
+  return gridSpots(lengths, gap);
+}
+
+/** The feet of rows of `lengths` cups, `gap` apart, centred on the board. */
+export function gridSpots(lengths: readonly number[], gap: number): CupPosition[] {
+  const rows = lengths.length;
+  const pitch = COLUMN_PITCH[Math.max(...lengths)];
+  if (pitch === undefined) throw new RangeError(`no column pitch for rows of ${lengths.join(', ')}`);
   const top = Math.round((BOARD_Y.max + BOARD_Y.min) / 2 + ((rows - 1) * gap) / 2);
   const spots: CupPosition[] = [];
   lengths.forEach((k, r) => {
-    const fits = X_GAPS.filter((g) => g * (k - 1) <= 600 && (k % 2 === 1 || g % 2 === 0));
-    const x =
-      fits[Math.min(fits.length - 1, randInt(rng, 0, Math.min(3, fits.length - 1)) + (k <= 3 ? 2 : 0))];
-    for (let i = 0; i < k; i++) spots.push({ x: Math.round((i - (k - 1) / 2) * x), y: top - r * gap });
+    for (let i = 0; i < k; i++) spots.push({ x: Math.round((i - (k - 1) / 2) * pitch), y: top - r * gap });
   });
   return spots;
 }

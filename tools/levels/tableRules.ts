@@ -82,7 +82,29 @@ export function levelProblems(level: number, cups: readonly LevelCupTuple[]): st
         say(`cups ${i} and ${j} overlap`);
     }
   }
+  const grid = gridProblem(cups.map((cup) => cup?.[0]));
+  if (grid) say(grid);
   return out;
+}
+
+/**
+ * Why the cups stand off a tidy grid, or null: every row is centred and one pitch wide between
+ * neighbours, the same pitch in every row, so rows of one length share their columns.
+ */
+export function gridProblem(spots: readonly ({ x: number; y: number } | undefined)[]): string | null {
+  const rows = new Map<number, number[]>();
+  for (const s of spots) if (s) rows.set(s.y, [...(rows.get(s.y) ?? []), s.x]);
+  let pitch: number | null = null;
+  for (const [y, xs] of rows) {
+    xs.sort((a, b) => a - b);
+    if (xs[0] + xs[xs.length - 1] !== 0) return `the row at ${y} is not centred`;
+    for (let i = 1; i < xs.length; i++) {
+      const gap = xs[i] - xs[i - 1];
+      pitch ??= gap;
+      if (gap !== pitch) return `the row at ${y} has cups ${gap} apart where others are ${pitch}`;
+    }
+  }
+  return null;
 }
 
 /** The problems of the whole table; empty when it meets every rule. */

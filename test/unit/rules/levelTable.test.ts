@@ -5,7 +5,13 @@ import { readSolutions } from '../../../tools/levels/files';
 import { decodeMoves, encodeMoves, replay } from '../../../tools/levels/play';
 import { shuffleSeeds } from '../../../tools/levels/prove';
 import { shuffleRandom } from '../../../tools/levels/random';
-import { levelProblems, MIN_LEVELS, TUTORIAL_TUPLES, tableProblems } from '../../../tools/levels/tableRules';
+import {
+  gridProblem,
+  levelProblems,
+  MIN_LEVELS,
+  TUTORIAL_TUPLES,
+  tableProblems,
+} from '../../../tools/levels/tableRules';
 import { winProblems } from '../../../tools/levels/verify';
 
 const levels = table as unknown as Record<string, LevelCupTuple[]>;
@@ -99,6 +105,7 @@ describe('the table checker', () => {
       /unlocked/,
     ],
     ['too few cups', (c) => c.splice(4), /: 4 cups/],
+    ['a row off its columns', (c) => (c[0][0].x += 10), /row at -?\d+/],
   ])('catches %s', (_name, spoil, problem) => {
     const cups = good();
     expect(levelProblems(10, cups)).toEqual([]);
@@ -119,5 +126,21 @@ describe('the table checker', () => {
     const cups = structuredClone(levels[levelKey(level)]);
     spoil(cups[0]);
     expect(levelProblems(level, cups).join('\n')).toMatch(problem);
+  });
+});
+
+describe('the board grid', () => {
+  const row = (y: number, ...xs: number[]) => xs.map((x) => ({ x, y }));
+
+  it.each([
+    ['rows of three at three spacings', [...row(100, -120, 0, 120), ...row(-180, -130, 0, 130)], /130 apart/],
+    ['a row pushed to one side', [...row(100, -100, 100), ...row(-180, -150, 50)], /not centred/],
+    ['a row with an uneven gap', row(100, -160, -40, 40, 160), /80 apart/],
+  ])('refuses %s', (_name, spots, problem) => {
+    expect(gridProblem(spots)).toMatch(problem);
+  });
+
+  it('takes rows of different lengths sitting half a column across', () => {
+    expect(gridProblem([...row(100, -150, -50, 50, 150), ...row(-180, -100, 0, 100)])).toBeNull();
   });
 });
