@@ -11,6 +11,7 @@ import { SysEvent } from '../../framework/SysEvent';
 import { CupComp } from './CupComp';
 import type { GameScene } from './GameScene';
 import { PropComp } from './PropComp';
+import { raiseFingertip } from './prefabs/effectPrefabs';
 
 /** The hint finger stands this far above the add-bottle button. */
 const FINGER_ABOVE_BUTTON = 20;
@@ -94,7 +95,9 @@ export class BoardHint {
       if (!cup) return; // tried again next frame
       this.shownOrGivenUp = true;
       const at = NodeUtils.getTargetLocalPosAtNode(cup.node, effect);
-      this.putFinger(effect, at.x, at.y - Constant.Half_BottleHeight);
+      const finger = this.putFinger(effect, at.x, at.y - Constant.Half_BottleHeight);
+      // the node stays on the cup's foot; the tip reaches up to the play badge on the cup
+      if (finger) raiseFingertip(finger, Constant.Half_BottleHeight - 20);
       return;
     }
     // with no free slot the hint gives up until the next touch
@@ -114,15 +117,16 @@ export class BoardHint {
     return null;
   }
 
-  private putFinger(parent: Node, x: number, y: number): void {
+  private putFinger(parent: Node, x: number, y: number): Node | null {
     const prefab = GameManager.getInstance().getFingerPrefab();
     if (!prefab) {
       Logger.error('!!!未找到手指预制体');
-      return;
+      return null;
     }
     const finger = instantiate(prefab);
     finger.name = FINGER_NODE;
     parent.addChild(finger);
     finger.setPosition(x, y);
+    return finger;
   }
 }

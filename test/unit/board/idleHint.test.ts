@@ -52,6 +52,9 @@ describe('the idle hint', () => {
     const finger = fingerUnder(board.effectMgr);
     expect(finger?.getPosition()).toEqual({ x: -120, y: -300 });
     expect(fingers(board)).toHaveLength(1);
+    // the tip reaches up to the cup's play badge while the node keeps to the foot
+    const tip = finger?.getChildByPath('hand/finger');
+    expect(tip?.getPosition()).toEqual({ x: 28, y: -44 + 121 - 20 });
   });
 
   it('points 20 above the add-cup button when no video cup is left and a slot is free', async () => {
@@ -67,6 +70,8 @@ describe('the idle hint', () => {
     if (!finger || !btn || !ui) throw new Error('no finger on the button');
     const at = NodeUtils.getTargetLocalPosAtNode(btn, ui);
     expect(finger.getPosition()).toEqual({ x: at.x, y: at.y + 20 });
+    // the button's finger keeps the tip its art has, as the tutorial's does
+    expect(finger.getChildByPath('hand/finger')?.getPosition()).toEqual({ x: 28, y: -44 });
   });
 
   it('gives up with no video cup and no free slot, until the next touch', async () => {

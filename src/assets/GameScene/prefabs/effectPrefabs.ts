@@ -155,6 +155,14 @@ export function buildFinger(): Node {
   return root;
 }
 
+/**
+ * Moves the fingertip `rise` px up within the finger's art, the finger node staying where it was
+ * put: the hand then taps a spot above the node instead of covering what lies below it.
+ */
+export function raiseFingertip(finger: Node, rise: number): void {
+  finger.getChildByPath('hand/finger')?.setPosition(28, -44 + rise);
+}
+
 /** Skin name to colour id, from the pocket skin table. */
 function skinColor(skin: string): number {
   for (const [id, name] of Object.entries(Constant.GamePocketSpineSkin)) {
