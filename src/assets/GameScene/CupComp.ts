@@ -3,8 +3,19 @@ import { Constant } from '../../core/Constant';
 import { GameEvent } from '../../core/GameEvent';
 import { GameManager } from '../../core/GameManager';
 import type { ColorId, CupData } from '../../core/LevelData';
-import { Component, type EngineTouch, Label, Mask, Node, Tween, tween, type Vec2 } from '../../engine';
+import {
+  Component,
+  type EngineTouch,
+  Graphics,
+  Label,
+  Mask,
+  Node,
+  Tween,
+  tween,
+  type Vec2,
+} from '../../engine';
 import { AudioManager } from '../../framework/AudioManager';
+import { Palette } from '../../framework/draw';
 import { EventManager } from '../../framework/EventManager';
 import { Logger } from '../../framework/Logger';
 import { SpineUtils } from '../../framework/SpineUtils';
@@ -27,6 +38,7 @@ import {
   WATER_MAX_COUNT,
 } from './rules';
 import type { CupBlocks } from './rules/types';
+import { levelDrink, pourAngle, restVolume } from './tiltedDrink';
 import { type SetUpSource, VideoRequest } from './VideoRequest';
 
 /** What the board hands a source cup to pour. */
@@ -80,6 +92,24 @@ function colorOf(id: ColorId): number {
   return hexColor((Constant.GameColorData[id] ?? Constant.GameColorData[0]).color);
 }
 
+function surfaceColorOf(id: ColorId): number {
+  return hexColor((Constant.GameColorData[id] ?? Constant.GameColorData[0]).color_top);
+}
+
+/** Half the height of the drink's surface as a tilted cup shows it. */
+const TILT_SURFACE_HALF = 5;
+const HIDDEN_BLOCK_COLOR = hexColor(Palette.hiddenCocoa);
+
+/** The blocks a tilted cup draws level, and which way its pour turns it. */
+interface TiltedBlocks {
+  colors: readonly ColorId[];
+  hidden: number;
+  /** Sign of the turn: the pour's dir. */
+  dir: 1 | -1;
+  /** While the drink flows, its level sets the turn: the surface stays on the lip. */
+  flowing: boolean;
+}
+
 /**
  * One cup on the board: draws its blocks, hidden blocks, lock and video marks and plays its own
  * animations. The board's rules change the cup's record (the board's own) the moment a move is
@@ -115,6 +145,8 @@ export class CupComp extends Component {
   private lipAt: Vec2 | null = null;
   private lipLocal: Vec2 = { x: 0, y: 0 };
   private landAt: (() => number) | null = null;
+  /** Set while a pour turns the cup: its drink is drawn level instead of as block pictures. */
+  private tilted: TiltedBlocks | null = null;
   /** A pour holds the cup: selection only changes how it comes back. */
   private posing = false;
   private readonly video = new VideoRequest();
@@ -142,6 +174,7 @@ export class CupComp extends Component {
     this.posing = false;
     this.pourId++;
     this.held = 0;
+    this.endTilt();
     this.lockShown = { isLock: record.isLock === 1, lockNums: record.lockNums };
     for (const n of [this.node, ...Object.values(p)]) Tween.stopAllByTarget(n);
     this.base = { x: record.position.x, y: record.position.y + Constant.Half_BottleHeight };
@@ -382,8 +415,9 @@ export class CupComp extends Component {
     const p = this.nodes();
     const root = this.node;
     const lip: Vec2 = { x: -o.dir * POUR_LIP.x, y: POUR_LIP.y };
-    const startAngle = o.dir * Constant.BottleAngles[Math.min(4, beforeColors.length)];
-    const endAngle = o.dir * Constant.BottleAngles[Math.min(4, beforeColors.length - o.num)];
+    const full = Math.min(WATER_MAX_COUNT, beforeColors.length);
+    // the cup turns until its level drink reaches the lip, and no further: none is spilt
+    const startAngle = o.dir * pourAngle(restVolume(WATER_TOPS[full]));
     const at: Vec2 = { x: o.pos.x, y: o.pos.y + Constant.Half_BottleHeight + LIP_ABOVE_TARGET };
     const lipStart = rotate(lip, startAngle);
     root.zIndex = Constant.ZIndexBottleSelect;
@@ -393,6 +427,8 @@ export class CupComp extends Component {
     AudioManager.getInstance().playSound(AudioName.BottleMove);
     // draw the blocks as they were until they have flowed out
     this.drawBlocks(beforeColors, beforeHidden);
+    const tilt: TiltedBlocks = { colors: beforeColors, hidden: beforeHidden, dir: o.dir, flowing: false };
+    this.tilted = tilt;
     const moved = await Promise.all([
       tween(root)
         .to(MOVE_TIME, { x: at.x - lipStart.x, y: at.y - lipStart.y }, { easing: 'sineOut' })
@@ -407,18 +443,21 @@ export class CupComp extends Component {
     this.showStream(o.color);
     reach();
     this.shownCount = Math.max(0, this.shownCount - o.num);
-    const flow = pourFlowTime(o.num);
     const water = p.water_parent;
     Tween.stopAllByTarget(water);
-    const poured = await Promise.all([
-      tween(p.content).to(flow, { angle: endAngle }, { easing: 'sineInOut' }).promise(),
-      tween(water).to(flow, { height: WATER_TOPS[this.shownCount] }, { easing: 'linear' }).promise(),
-    ]);
+    // the level falls as the top layer drains; the turn follows it (see `update`)
+    tilt.flowing = true;
+    const poured = await tween(water)
+      .to(pourFlowTime(o.num), { height: WATER_TOPS[this.shownCount] }, { easing: 'linear' })
+      .promise();
+    // a pour in that cut the flow short must not keep turning the cup on its way back
+    tilt.flowing = false;
     p.shuiZhu.active = false;
     this.lipAt = null;
-    if (!live() || !poured[0]) return;
+    if (!live() || !poured) return;
     const blocks = this.getBlocks();
     this.drawBlocks(blocks.colors, blocks.whNums);
+    this.tilted = { colors: [...blocks.colors], hidden: blocks.whNums, dir: o.dir, flowing: false };
   }
 
   private async returnAnimation(live: () => boolean): Promise<void> {
@@ -429,6 +468,7 @@ export class CupComp extends Component {
       tween(p.content).to(RETURN_TIME, { angle: 0 }, { easing: 'sineOut' }).promise(),
     ]);
     if (!live()) return;
+    this.endTilt();
     p.light_bg.active = this.selected;
     this.node.zIndex = this.selected ? Constant.ZIndexBottleSelect : 0;
   }
@@ -459,7 +499,10 @@ export class CupComp extends Component {
   protected override update(): void {
     const p = this.parts;
     if (!p) return;
+    const tilted = this.tilted;
+    if (tilted?.flowing) p.content.angle = tilted.dir * pourAngle(restVolume(p.water_parent.height));
     if (this.lipAt) this.placeStream();
+    if (tilted) this.drawTilted(tilted);
     // the drink's surface rides on the rising or falling level
     const level = p.water_parent.height;
     p.top.y = -Constant.Half_BottleHeight + level;
@@ -509,6 +552,7 @@ export class CupComp extends Component {
     this.pourId++;
     this.lipAt = null;
     this.posing = false;
+    this.endTilt();
     this.collected = false;
     this.selected = false;
     this.doDestroyShadow();
@@ -617,6 +661,7 @@ export class CupComp extends Component {
     for (const n of [this.node, p.content, p.water_parent, p.shuiZhu]) Tween.stopAllByTarget(n);
     this.lipAt = null;
     this.posing = false;
+    this.endTilt();
     p.shuiZhu.active = false;
     p.content.angle = 0;
     this.node.setPosition(this.base.x, this.base.y + (this.selected ? SELECT_LIFT : 0));
@@ -679,6 +724,62 @@ export class CupComp extends Component {
     const showTop = top > 0 && top > hidden;
     p.top.active = showTop;
     if (showTop) setPicture(p.top, waterTopName(colors[top - 1], top));
+  }
+
+  /**
+   * The drink of a turned cup, level: each run of blocks keeps its volume and lies where gravity
+   * puts it inside the cup, the top run at the surface. Drawn in a frame turned back to the
+   * world's, so its lines are horizontal on the screen.
+   */
+  private drawTilted(t: TiltedBlocks): void {
+    const p = this.nodes();
+    const angle = p.content.angle;
+    const upright = Math.abs(angle) < 0.01;
+    p.tilt.active = !upright;
+    p.water_parent.active = upright;
+    if (upright) return;
+    p.top.active = false;
+    p.tilt.angle = -angle;
+    const g = p.tilt.getComponent(Graphics);
+    if (!g) return;
+    const volume = restVolume(p.water_parent.height);
+    const count = Math.min(WATER_MAX_COUNT, t.colors.length);
+    const cuts: number[] = [];
+    const fills: number[] = [];
+    const surfaces: number[] = [];
+    for (let slot = 0; slot < count; ) {
+      // runs of one colour are one band; hidden blocks are one each, as their pictures are
+      let end = slot + 1;
+      if (slot >= t.hidden) while (end < count && t.colors[end] === t.colors[slot]) end++;
+      const hidden = slot < t.hidden;
+      cuts.push(Math.min(volume, restVolume(WATER_TOPS[end])));
+      fills.push(hidden ? HIDDEN_BLOCK_COLOR : colorOf(t.colors[slot]));
+      surfaces.push(hidden ? HIDDEN_BLOCK_COLOR : surfaceColorOf(t.colors[slot]));
+      slot = end;
+    }
+    const drink = levelDrink(angle, cuts);
+    g.clear();
+    let topBand = -1;
+    drink.bands.forEach((band, i) => {
+      if (band.points.length < 3) return;
+      g.poly(band.points.flatMap((q) => [q.x, q.y])).fill(fills[i]);
+      topBand = i;
+    });
+    const s = drink.surface;
+    if (s && topBand >= 0 && s.right > s.left)
+      g.ellipse((s.left + s.right) / 2, s.y, (s.right - s.left) / 2, TILT_SURFACE_HALF).fill(
+        surfaces[topBand],
+      );
+  }
+
+  /** Back to the block pictures of an upright cup. */
+  private endTilt(): void {
+    this.tilted = null;
+    const p = this.parts;
+    if (!p) return;
+    p.tilt.active = false;
+    p.tilt.angle = 0;
+    p.water_parent.active = this.record?.isVideo !== 1;
   }
 
   private drawLock(): void {

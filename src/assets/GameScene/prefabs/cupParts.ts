@@ -1,4 +1,5 @@
 // What the cup component and the cup prefab share: the parts' names and the pour lip.
+import { LEFT_LIP } from '../tiltedDrink';
 
 /** The cup's named parts, found by name under the cup's node. */
 export const CUP_PARTS = [
@@ -15,6 +16,7 @@ export const CUP_PARTS = [
   'wh3',
   'wh4',
   'top',
+  'tilt',
   'body',
   'clock',
   'num',
@@ -25,5 +27,5 @@ export const CUP_PARTS = [
   'effect',
 ] as const;
 
-/** Where the drink leaves a tilted cup: the lid's edge on the side it tilts to (x mirrored by side). */
-export const POUR_LIP = { x: 40, y: 82 } as const;
+/** Where the drink leaves a tilted cup: the inner rim's corner on the side it tilts to (x mirrored by side). */
+export const POUR_LIP = { x: -LEFT_LIP.x, y: LEFT_LIP.y } as const;

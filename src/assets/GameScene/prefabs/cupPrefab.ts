@@ -1,5 +1,5 @@
 import { Constant } from '../../../core/Constant';
-import { Mask, Node, Sprite } from '../../../engine';
+import { Graphics, Mask, Node, Sprite } from '../../../engine';
 import { lockLabelName } from '../../Res/art/artNames';
 import { LOCK_LABEL } from '../../Res/art/cupArt';
 import { CupComp } from '../CupComp';
@@ -36,6 +36,10 @@ export function buildCup(): Node {
   for (let i = 1; i <= Constant.WaterMaxCount; i++)
     spriteNode(`wh${i}`, `water/hidden_${i - 1}`, water).active = false;
   spriteNode('top', 'water/1_top_1', content).active = false;
+  // the drink of a tilted cup, drawn level each frame in place of the block pictures
+  const tilt = groupNode('tilt', content);
+  tilt.addComponent(Graphics);
+  tilt.active = false;
   spriteNode('body', 'cup/front', content);
 
   const lock = spriteNode('clock', lockLabelName(0), content);

@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { restVolume } from '../../../src/assets/GameScene/tiltedDrink';
+import { WATER_TOPS } from '../../../src/assets/Res/art/cupGeometry';
+import { GameStatus } from '../../../src/core/GameEmun';
+import type { Director, Node, Vec2 } from '../../../src/engine';
+import { Graphics } from '../../../src/engine';
+import { tapNode } from '../../../src/engine/testing';
+import { boardWorld, endScene, nodeOf, play, startBoard } from './boardFixture';
+import { levelOf } from './propsFixture';
+
+let director: Director;
+
+afterEach(() => endScene(director));
+
+/** One frame of the source cup as drawn: its drink bands and surface in world space. */
+interface Frame {
+  angle: number;
+  bands: Vec2[][];
+  surface: { centre: Vec2; rx: number } | null;
+  stream: Vec2 | null;
+}
+
+function area(ps: readonly Vec2[]): number {
+  let a = 0;
+  for (let i = 0; i < ps.length; i++) {
+    const p = ps[i];
+    const q = ps[(i + 1) % ps.length];
+    a += p.x * q.y - q.x * p.y;
+  }
+  return Math.abs(a) / 2;
+}
+
+function frameOf(cup: Node): Frame | null {
+  const content = cup.getChildByName('content');
+  const tilt = content?.getChildByName('tilt');
+  const g = tilt?.getComponent(Graphics);
+  if (!content || !tilt || !g || !tilt.activeInHierarchy) return null;
+  const world = (x: number, y: number) => tilt.convertToWorldSpaceAR({ x, y });
+  const bands: Vec2[][] = [];
+  let surface: Frame['surface'] = null;
+  for (const c of g.commands) {
+    if (c.op === 'poly') {
+      const pts: Vec2[] = [];
+      for (let i = 0; i < c.points.length; i += 2) pts.push(world(c.points[i], c.points[i + 1]));
+      bands.push(pts);
+    } else if (c.op === 'ellipse') surface = { centre: world(c.x, c.y), rx: c.rx };
+  }
+  const stream = cup.getChildByName('shuiZhu');
+  return {
+    angle: content.angle,
+    bands,
+    surface,
+    stream: stream?.active ? stream.convertToWorldSpaceAR({ x: 0, y: 0 }) : null,
+  };
+}
+
+/** The two highest corners of a band, in world space: its top line. */
+function topLine(band: readonly Vec2[]): [Vec2, Vec2] {
+  const [a, b] = [...band].sort((p, q) => q.y - p.y);
+  return [a, b];
+}
+
+describe('the drink of a pouring cup', () => {
+  // the source holds a red block under a blue one and two greens on top; the greens pour out
+  it.each([
+    ['standing left of the target', -240, 0],
+    ['standing right of the target', 240, 0],
+  ])('stays level and keeps its volume as a cup %s turns', async (_side, sourceX, targetX) => {
+    ({ director } = await boardWorld(
+      levelOf([
+        { colors: [1, 3, 2, 2], x: sourceX, y: -300 },
+        { colors: [], x: targetX, y: -300 },
+        { colors: [1, 1, 1] },
+        { colors: [3, 3, 3] },
+      ]),
+    ));
+    const board = startBoard(director, 2);
+    await play(director, 0.35);
+    expect(board.gameStatus).toBe(GameStatus.GAMING);
+    const source = nodeOf(board, 0);
+    tapNode(source);
+    tapNode(nodeOf(board, 1));
+    const frames: Frame[] = [];
+    for (let i = 0; i < 90; i++) {
+      await play(director, 1 / 60);
+      const f = frameOf(source);
+      if (f && Math.abs(f.angle) > 5) frames.push(f);
+    }
+    // one frame as the cup turns towards the target, one as the greens start to flow, one late
+    const flowing = frames.filter((f) => f.stream !== null);
+    const turning = frames.find((f) => f.stream === null);
+    expect(turning).toBeDefined();
+    expect(flowing.length).toBeGreaterThan(6);
+    const picked = [turning as Frame, flowing[1], flowing[flowing.length - 2]];
+    expect(new Set(picked.map((f) => Math.round(f.angle))).size).toBe(3);
+
+    const red = restVolume(WATER_TOPS[1]);
+    const blue = restVolume(WATER_TOPS[2]) - red;
+    const greens = restVolume(WATER_TOPS[4]) - red - blue;
+    const totals: number[] = [];
+    for (const f of picked) {
+      // the angle turns the cup to the target's side
+      expect(Math.sign(f.angle)).toBe(sourceX > targetX ? 1 : -1);
+      expect(f.bands).toHaveLength(3);
+      for (const band of f.bands) {
+        const [a, b] = topLine(band);
+        expect(a.y).toBeCloseTo(b.y, 6);
+        expect(Math.abs(a.x - b.x)).toBeGreaterThan(20);
+      }
+      // the surface lies on the top band's line, across the whole cup
+      const [a, b] = topLine(f.bands[2]);
+      expect(f.surface?.centre.y).toBeCloseTo(a.y, 6);
+      expect((f.surface?.rx ?? 0) * 2).toBeCloseTo(Math.abs(a.x - b.x), 6);
+      // red and blue keep their volume below, in that order; the greens drain from the top
+      expect(area(f.bands[0])).toBeCloseTo(red, 0);
+      expect(area(f.bands[1])).toBeCloseTo(blue, 0);
+      expect(topLine(f.bands[0])[0].y).toBeLessThan(topLine(f.bands[1])[0].y);
+      expect(area(f.bands[2])).toBeLessThanOrEqual(greens + 1);
+      totals.push(f.bands.reduce((sum, band) => sum + area(band), 0));
+    }
+    // nothing is spilt before the stream starts, and the drink only falls while it flows
+    expect(totals[0]).toBeCloseTo(red + blue + greens, 0);
+    expect(totals[1]).toBeLessThan(totals[0] + 1);
+    expect(totals[2]).toBeLessThan(totals[1]);
+    expect(totals[2]).toBeGreaterThan(red + blue);
+    // the stream leaves where the surface meets the lip
+    for (const f of [picked[1], picked[2]]) {
+      const ends = topLine(f.bands[2]);
+      const gap = Math.min(
+        ...ends.map((e) => Math.hypot(e.x - (f.stream?.x ?? 0), e.y - (f.stream?.y ?? 0))),
+      );
+      expect(gap).toBeLessThan(1.5);
+    }
+
+    await play(director, 1.5);
+    // upright again: the block pictures are back, two blocks left
+    expect(frameOf(source)).toBeNull();
+    expect(source.getChildByPath('content/water_parent')?.active).toBe(true);
+    expect(board.isBusy()).toBe(false);
+  });
+});
