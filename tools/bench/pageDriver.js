@@ -258,10 +258,33 @@
     const prevLook = start.map((l) => l.join());
     const prevShape = startShape.map((b) => (b ? b.join() : ''));
     const changes = [];
+    // the groups the engine caches, drops and repaints, so that the replay does the same as a
+    // hand-written page using cacheAsTexture would: per frame [index, cached, options] of each
+    // change of state, and the indices of the repainted ones
+    const cachedNow = (o) => !!o.renderGroup?.isCachedAsTexture;
+    const cacheStart = objects.map((o) => (cachedNow(o) ? { ...o.renderGroup.textureOptions } : null));
+    const cacheSeen = cacheStart.map((c) => c !== null);
+    const cacheOps = [];
+    let repaints = [];
+    objects.forEach((o, i) => {
+      const repaint = o.updateCacheTexture;
+      o.updateCacheTexture = function () {
+        repaints.push(i);
+        return repaint.call(this);
+      };
+    });
     countRenders();
     bench.record();
     for (let f = 0; f < frames; f++) {
       await nextFrame();
+      const ops = [];
+      objects.forEach((o, i) => {
+        const now = cachedNow(o);
+        if (now !== cacheSeen[i]) ops.push([i, now, now ? { ...o.renderGroup.textureOptions } : null]);
+        cacheSeen[i] = now;
+      });
+      cacheOps.push({ ops, repaints });
+      repaints = [];
       const frame = [];
       objects.forEach((o, i) => {
         if (o.destroyed) return;
@@ -286,8 +309,18 @@
     const engine = bench
       .stop()
       .map(([u, r]) => u + r)
-      .filter((_, f) => (changes[f]?.length ?? 0) > 0);
+      .filter(
+        (_, f) => (changes[f]?.length ?? 0) > 0 || cacheOps[f].ops.length + cacheOps[f].repaints.length > 0,
+      );
     const engineCalls = takeRenders();
+    for (const o of objects) delete o.updateCacheTexture;
+    const setCached = (o, options) => {
+      if (options) o.cacheAsTexture(options);
+      else if (o.renderGroup?.isCachedAsTexture) {
+        o.renderGroup.disableCacheAsTexture();
+        if (o.renderGroup.renderGroupParent) o.renderGroup.renderGroupParent.structureDidChange = true;
+      }
+    };
 
     bench.paused = true;
     await nextFrame();
@@ -307,13 +340,18 @@
       objects.forEach((o, i) => {
         if (o.destroyed) return;
         apply(o, start[i]);
+        if (cachedNow(o) !== (cacheStart[i] !== null)) setCached(o, cacheStart[i]);
+        if (cachedNow(o)) o.updateCacheTexture();
       });
       renderer.render(stage);
       if (r === rounds - 1) countRenders();
-      for (const frame of changes) {
+      for (const [f, frame] of changes.entries()) {
         await nextFrame();
-        if (frame.length === 0) continue;
+        const { ops, repaints: painted } = cacheOps[f];
+        if (frame.length === 0 && ops.length + painted.length === 0) continue;
         const t0 = performance.now();
+        for (const [i, , options] of ops) if (!objects[i].destroyed) setCached(objects[i], options);
+        for (const i of painted) if (!objects[i].destroyed) objects[i].updateCacheTexture();
         for (const [i, l, shape] of frame) {
           const o = objects[i];
           if (o.destroyed) continue;
