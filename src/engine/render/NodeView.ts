@@ -130,9 +130,12 @@ export class NodeView {
   uncache(): void {
     if (this.cachedAt === 0) return;
     const c = this.container;
-    // switching the cache off also drops the render group: a group by its own hint keeps one
-    c.cacheAsTexture(false);
-    if (this.node.renderGroup) c.isRenderGroup = true;
+    const group = c.renderGroup;
+    if (this.node.renderGroup && group) {
+      // a group by its own hint keeps its draw list: dropping and making it again walks the subtree
+      group.disableCacheAsTexture();
+      if (group.renderGroupParent) group.renderGroupParent.structureDidChange = true;
+    } else c.cacheAsTexture(false);
     this.cachedAt = 0;
   }
 
