@@ -1,4 +1,4 @@
-import { ImageSource, Texture } from 'pixi.js';
+import { ImageSource, Rectangle, Texture, type TextureSource } from 'pixi.js';
 import { log } from '../log';
 import type { Picture } from '../Picture';
 import { greyCopy, pageGreyFilter } from './greyCopy';
@@ -20,12 +20,50 @@ const pageCanvas: CanvasFactory = (width, height) => {
  */
 export type GreyFilter = (makeCanvas: CanvasFactory) => string | null;
 
+/** Atlas pages are this many pixels square. */
+export const ATLAS_PAGE = 1024;
+/** A picture up to this many pixels on each side goes on an atlas page; a larger one has its own texture. */
+const ATLAS_MAX = 320;
+/** Clear pixels around each picture on a page, so that smooth sampling never reads a neighbour. */
+const ATLAS_PAD = 2;
+
+/** One atlas page: pictures on shelves, left to right, top to bottom. */
+class AtlasPage {
+  readonly source: ImageSource;
+  readonly ctx: CanvasRenderingContext2D;
+  private x = ATLAS_PAD;
+  private y = ATLAS_PAD;
+  private shelf = 0;
+  /** Pictures were painted on it since it was last sent to the renderer. */
+  dirty = false;
+
+  constructor(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D, density: number) {
+    this.ctx = ctx;
+    this.source = new ImageSource({ resource: canvas, resolution: density });
+  }
+
+  /** The top-left pixel of a free w x h slot, or null when the page is full. */
+  place(w: number, h: number): { x: number; y: number } | null {
+    if (this.x + w + ATLAS_PAD > ATLAS_PAGE) {
+      this.x = ATLAS_PAD;
+      this.y += this.shelf + ATLAS_PAD;
+      this.shelf = 0;
+    }
+    if (this.y + h + ATLAS_PAD > ATLAS_PAGE) return null;
+    const at = { x: this.x, y: this.y };
+    this.x += w + ATLAS_PAD;
+    this.shelf = Math.max(this.shelf, h);
+    return at;
+  }
+}
+
 /**
  * Rasterises each picture once, at the current texture density, into a texture, cached by the
  * picture's identity. A grey twin is made only when a sprite first shows the picture grey, from
  * the plain raster (the picture is not drawn again). A new density starts a new generation:
  * sprites ask again and get pictures redrawn at the new size; the old textures go with their
- * last user.
+ * last user. With `atlas`, small pictures share a few large pages (a board's cups then batch
+ * into few draw calls and bind few textures); a page is sent to the renderer again by `flush`.
  */
 export class PictureTextures {
   private plain = new WeakMap<Picture, Texture>();
@@ -33,11 +71,33 @@ export class PictureTextures {
   private _density = 1;
   private _generation = 0;
   private greyFilter: string | null | undefined;
+  private pages: AtlasPage[] = [];
 
   constructor(
     private readonly makeCanvas: CanvasFactory = pageCanvas,
     private readonly findGreyFilter: GreyFilter = pageGreyFilter,
+    private readonly atlas = false,
   ) {}
+
+  /** Atlas pages made in this generation. */
+  get pageCount(): number {
+    return this.pages.length;
+  }
+
+  /**
+   * Sends the atlas pages painted on since the last flush to the renderer (each is uploaded
+   * whole, so pictures painted in one frame cost one upload per page); gives their sources.
+   */
+  flush(): TextureSource[] {
+    const out: TextureSource[] = [];
+    for (const page of this.pages) {
+      if (!page.dirty) continue;
+      page.dirty = false;
+      page.source.update();
+      out.push(page.source);
+    }
+    return out;
+  }
 
   /** Texture pixels per design pixel. */
   get density(): number {
@@ -56,6 +116,8 @@ export class PictureTextures {
     this._generation++;
     this.plain = new WeakMap();
     this.grey = new WeakMap();
+    // sprites of the old generation still show the old pages until they are pushed again
+    this.pages = [];
   }
 
   /** The picture has a texture of this generation already. */
@@ -87,7 +149,10 @@ export class PictureTextures {
       });
     }
     const d = this._density;
-    const canvas = this.makeCanvas(Math.ceil(pic.width * d), Math.ceil(pic.height * d));
+    const w = Math.ceil(pic.width * d);
+    const h = Math.ceil(pic.height * d);
+    if (this.atlas && w <= ATLAS_MAX && h <= ATLAS_MAX) return this.makeOnPage(pic, w, h);
+    const canvas = this.makeCanvas(w, h);
     const ctx = canvas.getContext('2d');
     if (!ctx) return Texture.EMPTY;
     try {
@@ -103,18 +168,61 @@ export class PictureTextures {
     return new Texture({ source });
   }
 
+  /** Paints the picture into a slot of an atlas page, clipped to it, and gives that frame of the page. */
+  private makeOnPage(pic: Picture, w: number, h: number): Texture {
+    const d = this._density;
+    let page = this.pages[this.pages.length - 1];
+    let at = page?.place(w, h) ?? null;
+    if (!page || !at) {
+      const canvas = this.makeCanvas(ATLAS_PAGE, ATLAS_PAGE);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return Texture.EMPTY;
+      page = new AtlasPage(canvas, ctx, d);
+      this.pages.push(page);
+      at = page.place(w, h);
+      if (!at) return Texture.EMPTY;
+    }
+    const ctx = page.ctx;
+    try {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(at.x, at.y, w, h);
+      ctx.clip();
+      ctx.translate(at.x, at.y);
+      ctx.scale(w / pic.width, h / pic.height);
+      pic.draw(ctx);
+      ctx.restore();
+    } catch (err) {
+      ctx.restore();
+      ctx.clearRect(at.x, at.y, w, h);
+      log.error('picture failed to draw:', err);
+      return Texture.EMPTY;
+    }
+    page.dirty = true;
+    // the frame is in the page's units (pixels / density); the texture measures w / d design pixels
+    return new Texture({ source: page.source, frame: new Rectangle(at.x / d, at.y / d, w / d, h / d) });
+  }
+
   private makeGrey(pic: Picture): Texture {
     const plain = this.get(pic, false);
     if (plain === Texture.EMPTY) return Texture.EMPTY;
-    const { resource, pixelWidth, pixelHeight, resolution } = plain.source;
+    const { resource, resolution } = plain.source;
+    // the plain raster's pixels: all of its own canvas, or its frame of an atlas page
+    const f = plain.frame;
+    const x = Math.round(f.x * resolution);
+    const y = Math.round(f.y * resolution);
+    const width = Math.round(f.width * resolution);
+    const height = Math.round(f.height * resolution);
     if (this.greyFilter === undefined) this.greyFilter = this.findGreyFilter(this.makeCanvas);
     try {
       const canvas = greyCopy(
         resource as CanvasImageSource,
-        pixelWidth,
-        pixelHeight,
+        width,
+        height,
         this.makeCanvas,
         this.greyFilter,
+        x,
+        y,
       );
       if (!canvas) return Texture.EMPTY;
       return new Texture({ source: new ImageSource({ resource: canvas, resolution }) });

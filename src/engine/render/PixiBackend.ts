@@ -1,4 +1,4 @@
-import { Container, type Renderer, Texture, WebGLRenderer } from 'pixi.js';
+import { Container, type Renderer, Texture, type TextureSource, WebGLRenderer } from 'pixi.js';
 import { Sprite as SpriteComp } from '../components/Sprite';
 import { log } from '../log';
 import type { Node } from '../Node';
@@ -21,6 +21,8 @@ export interface PixiBackendOptions {
   makeCanvas?: CanvasFactory;
   /** How grey twins are made (tests give their own); by default the page's canvas filter when it greys true. */
   greyFilter?: GreyFilter;
+  /** Small pictures share atlas pages (on by default in `create`; off for a backend over a given renderer). */
+  atlas?: boolean;
 }
 
 /**
@@ -52,7 +54,7 @@ export class PixiBackend implements RenderBackend {
     private readonly options: PixiBackendOptions,
   ) {
     this.renderer = renderer;
-    this.textures = new PictureTextures(options.makeCanvas, options.greyFilter);
+    this.textures = new PictureTextures(options.makeCanvas, options.greyFilter, options.atlas ?? false);
     this.ctx = { textures: this.textures, textResolution: 1, pushed: 0, cacheHinted: new Set() };
     this._fit = fitScreen({ width: 750, height: 1334, devicePixelRatio: 1, safeArea: noInsets() });
     options.canvas.addEventListener('webglcontextrestored', () => {
@@ -64,7 +66,8 @@ export class PixiBackend implements RenderBackend {
    * Makes the renderer on the canvas: WebGL, or the 2D canvas where WebGL cannot start. WebGL is
    * tried directly rather than probed first, since a probe makes a second context at start-up.
    */
-  static async create(options: PixiBackendOptions): Promise<PixiBackend> {
+  static async create(given: PixiBackendOptions): Promise<PixiBackend> {
+    const options = { atlas: true, ...given };
     // made at the size the page's first fit gives, so that fit does not resize the drawing buffer
     const host = options.canvas.parentElement;
     const fit = fitScreen({
@@ -152,6 +155,8 @@ export class PixiBackend implements RenderBackend {
     if (this.needsRender && (this.root || this.drawn)) {
       this.needsRender = false;
       this.drawn = true;
+      // pictures first shown this frame reach the renderer with their atlas page
+      this.textures.flush();
       this.renderer.render(this.stage);
       return;
     }
@@ -207,18 +212,23 @@ export class PixiBackend implements RenderBackend {
   /** Draws and uploads waiting pictures in a quiet frame: one, and more within a few milliseconds. */
   private drawAhead(frameStart: number): void {
     const budget = frameStart + AHEAD_MS;
+    const sources = new Set<TextureSource>();
     do {
       const pic = this.ahead.pop();
-      if (!pic) return;
+      if (!pic) break;
       if (this.textures.has(pic)) continue;
-      this.upload(this.textures.get(pic));
+      const tex = this.textures.get(pic);
+      if (tex !== Texture.EMPTY) sources.add(tex.source);
     } while (performance.now() < budget);
+    // an atlas page already on the renderer goes up again once, with all painted on it in this frame
+    this.textures.flush();
+    for (const source of sources) this.upload(source);
   }
 
-  private upload(tex: Texture): void {
+  private upload(source: TextureSource): void {
     // WebGL uploads now rather than in the frame that first shows it; the 2D canvas needs nothing
     const gl = this.renderer as Partial<WebGLRenderer>;
-    if (tex !== Texture.EMPTY && gl.texture && 'initSource' in gl.texture) gl.texture.initSource(tex.source);
+    if (gl.texture && 'initSource' in gl.texture) gl.texture.initSource(source);
   }
 
   destroyNode(node: Node): void {

@@ -22,9 +22,9 @@ export function greyPixels(p: Uint8ClampedArray): void {
 }
 
 /**
- * Draws `source` (width x height pixels) grey into a new canvas of that size: through `filter`
- * (a 2D-context filter value that greys by the rule) when given, else pixel by pixel. Null when
- * the canvas gives no 2D context.
+ * Draws the width x height pixels of `source` from (x, y) grey into a new canvas of that size:
+ * through `filter` (a 2D-context filter value that greys by the rule) when given, else pixel by
+ * pixel. Null when the canvas gives no 2D context.
  */
 export function greyCopy(
   source: CanvasImageSource,
@@ -32,17 +32,19 @@ export function greyCopy(
   height: number,
   makeCanvas: MakeCanvas,
   filter: string | null,
+  x = 0,
+  y = 0,
 ): HTMLCanvasElement | null {
   const canvas = makeCanvas(width, height);
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   if (filter) {
     ctx.filter = filter;
-    ctx.drawImage(source, 0, 0, width, height);
+    ctx.drawImage(source, x, y, width, height, 0, 0, width, height);
     ctx.filter = 'none';
     return canvas;
   }
-  ctx.drawImage(source, 0, 0, width, height);
+  ctx.drawImage(source, x, y, width, height, 0, 0, width, height);
   const img = ctx.getImageData(0, 0, width, height);
   greyPixels(img.data);
   ctx.putImageData(img, 0, 0);

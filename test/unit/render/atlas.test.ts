@@ -1,0 +1,99 @@
+import './pixiEnv';
+import { Texture } from 'pixi.js';
+import { describe, expect, it, vi } from 'vitest';
+import { picture } from '../../../src/engine';
+import { ATLAS_PAGE, PictureTextures } from '../../../src/engine/render/PictureTextures';
+
+/** Canvases that record their size and the copies drawn from them. */
+function canvases() {
+  const made: { width: number; height: number }[] = [];
+  const copies: number[][] = [];
+  const make = (width: number, height: number): HTMLCanvasElement => {
+    made.push({ width, height });
+    const ctx = {
+      save() {},
+      restore() {},
+      scale() {},
+      translate() {},
+      beginPath() {},
+      rect() {},
+      clip() {},
+      clearRect() {},
+      fillRect() {},
+      drawImage: (_src: unknown, ...args: number[]) => void copies.push(args),
+    };
+    return { width, height, getContext: () => ctx } as unknown as HTMLCanvasElement;
+  };
+  return { made, copies, make };
+}
+
+const small = (w: number, h: number) => picture(w, h, (ctx) => ctx.fillRect(0, 0, w, h));
+
+function overlaps(a: Texture, b: Texture): boolean {
+  const f = a.frame;
+  const g = b.frame;
+  return f.x < g.x + g.width && g.x < f.x + f.width && f.y < g.y + g.height && g.y < f.y + f.height;
+}
+
+describe('pictures on atlas pages', () => {
+  it('puts small pictures on one page, each in a frame of its own size, and a large one apart', () => {
+    const c = canvases();
+    const textures = new PictureTextures(c.make, () => null, true);
+    const pics = [small(90, 230), small(40, 40), small(90, 230), small(12, 300)];
+    const texs = pics.map((p) => textures.get(p));
+    expect(c.made).toEqual([{ width: ATLAS_PAGE, height: ATLAS_PAGE }]);
+    expect(new Set(texs.map((t) => t.source)).size).toBe(1);
+    texs.forEach((t, i) => {
+      expect([t.width, t.height]).toEqual([pics[i].width, pics[i].height]);
+      for (const u of texs.slice(i + 1)) expect(overlaps(t, u)).toBe(false);
+    });
+    const big = textures.get(small(700, 500));
+    expect(big.source).not.toBe(texs[0].source);
+    expect(c.made[1]).toEqual({ width: 700, height: 500 });
+  });
+
+  it('starts a new page when one is full', () => {
+    const c = canvases();
+    const textures = new PictureTextures(c.make, () => null, true);
+    // 300 x 300 slots: three a shelf, three shelves a page
+    const texs = Array.from({ length: 10 }, () => textures.get(small(300, 300)));
+    expect(textures.pageCount).toBe(2);
+    expect(texs[9].source).not.toBe(texs[8].source);
+    expect(new Set(texs.slice(0, 9).map((t) => t.source)).size).toBe(1);
+  });
+
+  it('sends a page to the renderer once however many pictures were painted on it, and a clean page not at all', () => {
+    const textures = new PictureTextures(canvases().make, () => null, true);
+    const tex = textures.get(small(20, 20));
+    textures.get(small(30, 30));
+    const update = vi.spyOn(tex.source, 'update');
+    expect(textures.flush()).toEqual([tex.source]);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(textures.flush()).toEqual([]);
+    textures.get(small(20, 20));
+    expect(textures.flush()).toHaveLength(1);
+  });
+
+  it('greys a picture from its own frame of the page', () => {
+    const c = canvases();
+    const textures = new PictureTextures(c.make, () => 'url(#grey)', true);
+    textures.get(small(50, 50));
+    const pic = small(20, 10);
+    const plain = textures.get(pic);
+    const grey = textures.get(pic, true);
+    expect(grey.source).not.toBe(plain.source);
+    expect([grey.width, grey.height]).toEqual([20, 10]);
+    // source rect of the copy: the plain frame on the page, at the page's density
+    expect(c.copies.at(-1)).toEqual([plain.frame.x, plain.frame.y, 20, 10, 0, 0, 20, 10]);
+  });
+
+  it('a picture that fails to draw gets no texture, and the page goes on taking pictures', () => {
+    const c = canvases();
+    const textures = new PictureTextures(c.make, () => null, true);
+    const broken = picture(20, 20, () => {
+      throw new Error('bad art');
+    });
+    expect(textures.get(broken)).toBe(Texture.EMPTY);
+    expect(textures.get(small(20, 20))).not.toBe(Texture.EMPTY);
+  });
+});
