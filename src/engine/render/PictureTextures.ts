@@ -27,6 +27,20 @@ const ATLAS_MAX = 320;
 /** Clear pixels around each picture on a page, so that smooth sampling never reads a neighbour. */
 const ATLAS_PAD = 2;
 
+/** A picture painted on a page: its slot's top-left pixel and its own raster. */
+export interface AtlasPiece {
+  x: number;
+  y: number;
+  canvas: HTMLCanvasElement;
+}
+
+/** A page to send to the renderer: whole when fresh, else the pieces painted on it since. */
+export interface AtlasFlush {
+  source: TextureSource;
+  fresh: boolean;
+  pieces: readonly AtlasPiece[];
+}
+
 /** One atlas page: pictures on shelves, left to right, top to bottom. */
 class AtlasPage {
   readonly source: ImageSource;
@@ -34,8 +48,10 @@ class AtlasPage {
   private x = ATLAS_PAD;
   private y = ATLAS_PAD;
   private shelf = 0;
-  /** Pictures were painted on it since it was last sent to the renderer. */
-  dirty = false;
+  /** Pictures painted on it since it was last sent to the renderer, each with its own raster. */
+  pending: AtlasPiece[] = [];
+  /** Not sent to the renderer yet: it goes up whole the first time. */
+  fresh = true;
 
   constructor(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D, density: number) {
     this.ctx = ctx;
@@ -85,16 +101,16 @@ export class PictureTextures {
   }
 
   /**
-   * Sends the atlas pages painted on since the last flush to the renderer (each is uploaded
-   * whole, so pictures painted in one frame cost one upload per page); gives their sources.
+   * The atlas pages painted on since the last flush, for the renderer: a fresh page goes up
+   * whole, one it has already only by the pieces painted on it (a whole page is 4 MB).
    */
-  flush(): TextureSource[] {
-    const out: TextureSource[] = [];
+  flush(): AtlasFlush[] {
+    const out: AtlasFlush[] = [];
     for (const page of this.pages) {
-      if (!page.dirty) continue;
-      page.dirty = false;
-      page.source.update();
-      out.push(page.source);
+      if (page.pending.length === 0) continue;
+      out.push({ source: page.source, fresh: page.fresh, pieces: page.pending });
+      page.pending = [];
+      page.fresh = false;
     }
     return out;
   }
@@ -182,23 +198,21 @@ export class PictureTextures {
       at = page.place(w, h);
       if (!at) return Texture.EMPTY;
     }
-    const ctx = page.ctx;
+    // painted on a raster of its own first: the renderer takes that piece alone
+    const canvas = this.makeCanvas(w, h);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return Texture.EMPTY;
     try {
       ctx.save();
-      ctx.beginPath();
-      ctx.rect(at.x, at.y, w, h);
-      ctx.clip();
-      ctx.translate(at.x, at.y);
       ctx.scale(w / pic.width, h / pic.height);
       pic.draw(ctx);
       ctx.restore();
     } catch (err) {
-      ctx.restore();
-      ctx.clearRect(at.x, at.y, w, h);
       log.error('picture failed to draw:', err);
       return Texture.EMPTY;
     }
-    page.dirty = true;
+    page.ctx.drawImage(canvas, at.x, at.y);
+    page.pending.push({ x: at.x, y: at.y, canvas });
     // the frame is in the page's units (pixels / density); the texture measures w / d design pixels
     return new Texture({ source: page.source, frame: new Rectangle(at.x / d, at.y / d, w / d, h / d) });
   }

@@ -156,7 +156,7 @@ export class PixiBackend implements RenderBackend {
       this.needsRender = false;
       this.drawn = true;
       // pictures first shown this frame reach the renderer with their atlas page
-      this.textures.flush();
+      this.flushPages();
       this.renderer.render(this.stage);
       return;
     }
@@ -220,9 +220,35 @@ export class PixiBackend implements RenderBackend {
       const tex = this.textures.get(pic);
       if (tex !== Texture.EMPTY) sources.add(tex.source);
     } while (performance.now() < budget);
-    // an atlas page already on the renderer goes up again once, with all painted on it in this frame
-    this.textures.flush();
+    this.flushPages();
     for (const source of sources) this.upload(source);
+  }
+
+  /**
+   * Sends what was painted on atlas pages to the renderer: a new page whole, a page it has already
+   * by the painted pieces alone. The 2D canvas draws from the pages themselves and needs nothing.
+   */
+  private flushPages(): void {
+    const sent = this.textures.flush();
+    if (sent.length === 0) return;
+    const r = this.renderer as Partial<WebGLRenderer>;
+    const gl = r.gl;
+    if (!r.texture || !('initSource' in r.texture) || !gl) return;
+    for (const { source, fresh, pieces } of sent) {
+      if (fresh) {
+        r.texture.initSource(source);
+        continue;
+      }
+      // bound through PixiJS so its record of bound textures stays true; binding another first
+      // makes it activate unit 0 and bind the page even where it thinks the page is bound there
+      r.texture.bindSource(Texture.EMPTY.source, 0);
+      r.texture.bindSource(source, 0);
+      const premultiplied = gl.getParameter(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL) as boolean;
+      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+      for (const p of pieces)
+        gl.texSubImage2D(gl.TEXTURE_2D, 0, p.x, p.y, gl.RGBA, gl.UNSIGNED_BYTE, p.canvas);
+      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, premultiplied);
+    }
   }
 
   private upload(source: TextureSource): void {

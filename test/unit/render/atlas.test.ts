@@ -1,6 +1,6 @@
 import './pixiEnv';
 import { Texture } from 'pixi.js';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { picture } from '../../../src/engine';
 import { ATLAS_PAGE, PictureTextures } from '../../../src/engine/render/PictureTextures';
 
@@ -41,7 +41,9 @@ describe('pictures on atlas pages', () => {
     const textures = new PictureTextures(c.make, () => null, true);
     const pics = [small(90, 230), small(40, 40), small(90, 230), small(12, 300)];
     const texs = pics.map((p) => textures.get(p));
-    expect(c.made).toEqual([{ width: ATLAS_PAGE, height: ATLAS_PAGE }]);
+    // one page; each picture is painted on a raster of its own first and copied onto the page
+    expect(c.made[0]).toEqual({ width: ATLAS_PAGE, height: ATLAS_PAGE });
+    expect(c.made.filter((m) => m.width === ATLAS_PAGE)).toHaveLength(1);
     expect(new Set(texs.map((t) => t.source)).size).toBe(1);
     texs.forEach((t, i) => {
       expect([t.width, t.height]).toEqual([pics[i].width, pics[i].height]);
@@ -49,7 +51,7 @@ describe('pictures on atlas pages', () => {
     });
     const big = textures.get(small(700, 500));
     expect(big.source).not.toBe(texs[0].source);
-    expect(c.made[1]).toEqual({ width: 700, height: 500 });
+    expect(c.made.at(-1)).toEqual({ width: 700, height: 500 });
   });
 
   it('starts a new page when one is full', () => {
@@ -62,16 +64,19 @@ describe('pictures on atlas pages', () => {
     expect(new Set(texs.slice(0, 9).map((t) => t.source)).size).toBe(1);
   });
 
-  it('sends a page to the renderer once however many pictures were painted on it, and a clean page not at all', () => {
+  it('sends a new page whole, then only the pictures painted on it since, and a clean page not at all', () => {
     const textures = new PictureTextures(canvases().make, () => null, true);
     const tex = textures.get(small(20, 20));
     textures.get(small(30, 30));
-    const update = vi.spyOn(tex.source, 'update');
-    expect(textures.flush()).toEqual([tex.source]);
-    expect(update).toHaveBeenCalledTimes(1);
+    const first = textures.flush();
+    expect(first.map((f) => [f.source, f.fresh, f.pieces.length])).toEqual([[tex.source, true, 2]]);
     expect(textures.flush()).toEqual([]);
-    textures.get(small(20, 20));
-    expect(textures.flush()).toHaveLength(1);
+    const later = textures.get(small(20, 10));
+    const [next] = textures.flush();
+    expect([next.fresh, next.pieces.length]).toEqual([false, 1]);
+    // the piece lands where the picture's frame is on the page
+    expect([next.pieces[0].x, next.pieces[0].y]).toEqual([later.frame.x, later.frame.y]);
+    expect([next.pieces[0].canvas.width, next.pieces[0].canvas.height]).toEqual([20, 10]);
   });
 
   it('greys a picture from its own frame of the page', () => {
