@@ -5,7 +5,8 @@
 //   npx tsx tools/bench/ab.ts <distA> <distB> [rounds] --startup
 // or the engine against a direct PixiJS replay of the same frames, on each build in turn:
 //   npx tsx tools/bench/ab.ts <distA> <distB> [rounds] [cpu] --overhead
-// Build each with VITE_ADMIN_URL_BASE=http://127.0.0.1:4262/ (the backend stand-in this script starts).
+// Build each with VITE_ADMIN_URL_BASE=http://127.0.0.1:4262/ (the backend stand-in this script starts;
+// add BENCH_PORT_OFFSET to the port when it is set).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,8 +28,10 @@ const cpu = Number(cpuArg ?? 4);
 const finder = (await import(new URL('../chromium.mjs', import.meta.url).href)) as {
   findChromium(): string | null;
 };
-const backend = await startBackend({ host: '127.0.0.1', port: 4262 });
-const servers = [await serveGzip(a, 4263), await serveGzip(b, 4264)];
+// BENCH_PORT_OFFSET moves every port, so two runs can go side by side on one machine.
+const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0) || 0;
+const backend = await startBackend({ host: '127.0.0.1', port: 4262 + PORT_OFFSET });
+const servers = [await serveGzip(a, 4263 + PORT_OFFSET), await serveGzip(b, 4264 + PORT_OFFSET)];
 const browser = await chromium.launch({
   executablePath: finder.findChromium() ?? undefined,
   args: ['--disable-gpu'],
@@ -51,7 +54,7 @@ if (startup) {
     logLevel: 'warn',
     build: { outDir: floorDir, emptyOutDir: true },
   });
-  const floor = await serveGzip(floorDir, 4265);
+  const floor = await serveGzip(floorDir, 4265 + PORT_OFFSET);
   for (const slow of [false, true]) {
     const rate = slow ? 4 : 1;
     const first: number[][] = [[], [], []];

@@ -32,10 +32,12 @@ import {
 import { serveGzip } from './staticServer';
 import { max, median, medianWorst, percentile } from './stats';
 
-const PAGE_PORT = 4261;
-const BACKEND_PORT = 4262;
-const FLOOR_PORT = 4265;
-const LIGHTHOUSE_PORT = 9262;
+// BENCH_PORT_OFFSET moves every port, so two benches can run side by side on one machine.
+const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0) || 0;
+const PAGE_PORT = 4261 + PORT_OFFSET;
+const BACKEND_PORT = 4262 + PORT_OFFSET;
+const FLOOR_PORT = 4265 + PORT_OFFSET;
+const LIGHTHOUSE_PORT = 9262 + PORT_OFFSET;
 const FRAME_BUDGET_MS = 1000 / 60;
 const quick = process.argv.includes('--quick');
 const GROUPS = ['startup', 'lighthouse', 'stress', 'memory', 'overhead', 'solver', 'hosts'] as const;
