@@ -8,6 +8,7 @@ import { encodeWav, SOUND_CLIPS, SOUND_SAMPLE_RATE } from '../../src/assets/Res/
 import { readBuildSettings } from '../../src/core/BuildSettings';
 import { soundFile } from '../../src/host/soundFiles';
 import { PlatformType } from '../../src/platform/PlatformType';
+import { gamePlugins } from '../buildPlugins';
 import { projectFiles } from './projectFiles';
 import { type HostTarget, hostTarget } from './targets';
 
@@ -81,6 +82,7 @@ function viteConfig(target: HostTarget, outDir: string, logLevel: InlineConfig['
     logLevel,
     mode: 'production',
     publicDir: false,
+    plugins: gamePlugins(),
   };
   if (target.kind === 'page') {
     return {
