@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { gamePlugins } from './tools/buildPlugins';
+import { gamePlugins } from './tools/buildPlugins.ts';
 
 // The game is one static page; every assets/ folder becomes a lazily loaded chunk of its own.
 export default defineConfig({

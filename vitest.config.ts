@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { gamePlugins } from './tools/buildPlugins';
+import { gamePlugins } from './tools/buildPlugins.ts';
 
 // the tests read the level table through the same packing as the build
 export default defineConfig({

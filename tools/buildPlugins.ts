@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { packLevelTable } from '../src/assets/GameJson/packedTable';
+import { packLevelTable } from '../src/assets/GameJson/packedTable.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LEVEL_TABLE = resolve(ROOT, 'src/assets/GameJson/ConfTotal.json');
