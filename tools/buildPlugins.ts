@@ -35,6 +35,14 @@ export function packedLevelTable(): Plugin {
       }
       return `import { unpackLevelTable } from ${JSON.stringify(UNPACK)};\nexport default unpackLevelTable(${JSON.stringify(packed)});\n`;
     },
+    // the dev server knows the packed module, not the file: an edited table reloads the page
+    hotUpdate({ file }) {
+      if (resolve(file) !== LEVEL_TABLE) return;
+      const packed = this.environment.moduleGraph.getModuleById(PACKED_ID);
+      if (!packed) return;
+      this.environment.moduleGraph.invalidateModule(packed);
+      return [packed];
+    },
   };
 }
 
