@@ -18,12 +18,17 @@ import { tableOf } from '../board/testLevels';
 /** The level played: one pour packs the only cup and wins. */
 export const WON_LEVEL = 2;
 
-/** Host answers and backend answers, until `done` holds; the backend answers over real sockets. */
+/**
+ * Host answers and backend answers, until `done` holds; the backend answers over real sockets, so on
+ * a loaded machine that takes a while: after the first quick rounds it waits in short sleeps, and
+ * gives up only just before the test's own time-out, so the failure names what never came.
+ */
 export async function until(host: FakeHost<object>, done: () => boolean, what: string): Promise<void> {
-  for (let round = 0; round < 400; round++) {
+  const giveUp = Date.now() + 4000;
+  for (let round = 0; Date.now() < giveUp; round++) {
     await host.settle();
     if (done()) return;
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => (round < 50 ? setImmediate(resolve) : setTimeout(resolve, 5)));
   }
   throw new Error(`never came: ${what}`);
 }
