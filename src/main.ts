@@ -2,7 +2,12 @@
 // a second download while that first frame shows. "?demo" opens the engine's demo scene instead.
 import { gameBackground } from './assets/Res/art/backgroundArt';
 import { ageMark, logo } from './assets/Res/art/brandArt';
-import { buildLoadingScene, fitLoadingCanvas, showLoadFailure } from './core/loadingScenePrefab';
+import {
+  buildLoadingScene,
+  fitLoadingCanvas,
+  showLoadFailure,
+  showMoreOfLoadingScene,
+} from './core/loadingScenePrefab';
 import { director, log, type Node } from './engine';
 import { GamePage } from './engine/page/GamePage';
 
@@ -39,16 +44,28 @@ async function main(): Promise<void> {
     director.runScene(buildDemoScene());
     return;
   }
-  // the launch screen's art comes with the page: it shows before anything else has loaded
-  const launch = buildLoadingScene({ background: gameBackground(), logo: logo(), ageMark: ageMark(8) });
+  // the launch screen's art comes with the page: it shows before anything else has loaded; its
+  // first frame has the background and the logo, the rest comes a part per frame after it
+  const launch = buildLoadingScene(
+    { background: gameBackground(), logo: logo(), ageMark: ageMark(8) },
+    true,
+  );
   // laid out for the real screen from its first frame, so nothing jumps when the rest arrives
   const canvas = launch.getChildByName('Canvas');
   if (canvas) fitLoadingCanvas(canvas);
   director.runScene(launch);
+  // drawn in this task: waiting for the next animation frame would put the drawing and the
+  // browser's paint of it in one long task
+  page.drawNow();
   // the minimum stay counts from the first frame on screen: this frame callback runs right after it
   let shownAt: number | null = null;
   requestAnimationFrame(() => {
     shownAt = performance.now();
+    // that frame puts the first one on screen: the next part waits for the frame after it
+    const more = (): void => {
+      if (showMoreOfLoadingScene(launch)) requestAnimationFrame(more);
+    };
+    requestAnimationFrame(more);
   });
   const game = downloadRest(launch);
   // the bundles the launch screen loads first download alongside: on a slow network each one

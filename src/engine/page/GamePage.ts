@@ -79,6 +79,14 @@ export class GamePage {
     if (this.firstFrameOut) this.warmUpAudio();
   }
 
+  /**
+   * Draws the running scene now, as a frame of no time, rather than at the next animation frame:
+   * the scene that the page's script has just built shows without waiting a frame for it.
+   */
+  drawNow(): void {
+    this.director.step(0);
+  }
+
   /** Sounds are synthesised once the first frame is out, a clip at a time. */
   private warmUpAudio(): void {
     this.audio?.warmUp((fn) => setTimeout(fn, 30));
