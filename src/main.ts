@@ -57,23 +57,29 @@ async function main(): Promise<void> {
   // drawn in this task: waiting for the next animation frame would put the drawing and the
   // browser's paint of it in one long task
   page.drawNow();
-  // the minimum stay counts from the first frame on screen: this frame callback runs right after it
-  let shownAt: number | null = null;
-  requestAnimationFrame(() => {
-    shownAt = performance.now();
-    // that frame puts the first one on screen: the next part waits for the frame after it
-    const more = (): void => {
-      if (showMoreOfLoadingScene(launch)) requestAnimationFrame(more);
-    };
-    requestAnimationFrame(more);
-  });
+  // the minimum stay counts from this first frame, on the frames' own clock: the time up to the
+  // last frame before the rest arrives (the next frame's time counts from that one on its own)
+  const shownAt = performance.now();
+  let lastFrameAt = shownAt;
+  let started = false;
+  const frame = (now: number): void => {
+    lastFrameAt = now;
+    if (!started) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  // the next frame puts the first one on screen: the next part waits for the frame after it
+  const more = (): void => {
+    if (showMoreOfLoadingScene(launch)) requestAnimationFrame(more);
+  };
+  requestAnimationFrame(() => requestAnimationFrame(more));
   const game = downloadRest(launch);
   // the bundles the launch screen loads first download alongside: on a slow network each one
   // asked for only when the one before it has come costs a round trip
   for (const first of [import('./assets/Res/index'), import('./assets/GameScene/index')])
     first.catch((err: unknown) => log.warn('early bundle download failed (loaded again later):', err));
   const { startGame } = await game;
-  startGame(page, launch, shownAt === null ? 0 : (performance.now() - shownAt) / 1000);
+  started = true;
+  startGame(page, launch, Math.max(0, lastFrameAt - shownAt) / 1000);
 }
 
 main().catch((err: unknown) => log.error('start-up failed:', err));

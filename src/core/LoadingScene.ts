@@ -197,6 +197,8 @@ export class LoadingScene extends BaseScene {
       return;
     }
     this._loadPreloadPrefabFinish = true;
+    // the board scene is built during the stay, so the hand-over only has to run it
+    void SceneManager.getInstance().prepareScene(SceneConfig.GameScene);
     const preload = PreloadManager.getInstance();
     for (const scene of PreloadManager.startScenes()) preload.preloadScene(scene);
     preload.preloadGameBundlePopup();
