@@ -46,10 +46,7 @@ async function main(): Promise<void> {
   }
   // the launch screen's art comes with the page: it shows before anything else has loaded; its
   // first frame has the background and the logo, the rest comes a part per frame after it
-  const launch = buildLoadingScene(
-    { background: gameBackground(), logo: logo(), ageMark: ageMark(8) },
-    true,
-  );
+  const launch = buildLoadingScene({ background: gameBackground(), logo: logo(), ageMark: ageMark(8) }, true);
   // laid out for the real screen from its first frame, so nothing jumps when the rest arrives
   const canvas = launch.getChildByName('Canvas');
   if (canvas) fitLoadingCanvas(canvas);

@@ -261,6 +261,8 @@ export function fitLoadingCanvas(canvas: Node): void {
  * own download, which has failed before any of the launch screen's behaviour is here.
  */
 export function showLoadFailure(root: Node, retry: () => void): void {
+  // a part still held back would come later over the notice: the loading text among them
+  completeLoadingScene(root);
   const canvas = root.getChildByName('Canvas');
   const failNode = canvas?.getChildByName('failNode');
   const button = failNode?.getChildByName('btnRetry');
