@@ -117,23 +117,31 @@ export class WebAudioPort implements AudioPort {
     this.resumeContext();
   }
 
-  /** Synthesises the clips not made yet, one per call of `next` (the page spaces them out). */
+  /**
+   * Synthesises the clips not made yet, one per call of `next` (the page spaces them out). Those
+   * made off the page's thread are all asked for at once and taken as they come; the first clip
+   * made on the page, in the first `next`, also brings up the audio context, a long task of its
+   * own, so that it comes at a known moment rather than whenever the worker answers.
+   */
   warmUp(next: (fn: () => void) => void): void {
-    const names = [...this.clips.keys()].filter((n) => !this.players.has(n));
-    const step = (): void => {
-      const name = names.shift();
-      if (name === undefined) return;
-      const far = this.players.has(name) ? null : this.offThread?.(name, this.sampleRate);
+    const onPage: string[] = [];
+    for (const name of this.clips.keys()) {
+      if (this.players.has(name)) continue;
+      const far = this.offThread?.(name, this.sampleRate);
       if (!far) {
-        this.player(name);
-        next(step);
-        return;
+        onPage.push(name);
+        continue;
       }
       far
-        // made meanwhile (asked for before the samples came): the player returns the one it has
+        // made meanwhile (asked for before it came): the player returns the one it has
         .then((made) => this.player(name, undefined, made))
-        .catch((err: unknown) => log.warn(`audio: clip "${name}" not made off the page's thread:`, err))
-        .finally(() => next(step));
+        .catch((err: unknown) => log.warn(`audio: clip "${name}" not made off the page's thread:`, err));
+    }
+    const step = (): void => {
+      const name = onPage.shift();
+      if (name === undefined) return;
+      this.player(name);
+      next(step);
     };
     next(step);
   }
