@@ -51,6 +51,13 @@ async function main(): Promise<void> {
   const canvas = launch.getChildByName('Canvas');
   if (canvas) fitLoadingCanvas(canvas);
   director.runScene(launch);
+  // the rest of start-up downloads while the first frame is drawn: on a slow network it is the
+  // downloads that the hand-over waits for
+  const game = downloadRest(launch);
+  // the bundles the launch screen loads first download alongside: on a slow network each one
+  // asked for only when the one before it has come costs a round trip
+  for (const first of [import('./assets/Res/index'), import('./assets/GameScene/index')])
+    first.catch((err: unknown) => log.warn('early bundle download failed (loaded again later):', err));
   // drawn in this task: waiting for the next animation frame would put the drawing and the
   // browser's paint of it in one long task
   page.drawNow();
@@ -69,11 +76,6 @@ async function main(): Promise<void> {
     if (showMoreOfLoadingScene(launch)) requestAnimationFrame(more);
   };
   requestAnimationFrame(() => requestAnimationFrame(more));
-  const game = downloadRest(launch);
-  // the bundles the launch screen loads first download alongside: on a slow network each one
-  // asked for only when the one before it has come costs a round trip
-  for (const first of [import('./assets/Res/index'), import('./assets/GameScene/index')])
-    first.catch((err: unknown) => log.warn('early bundle download failed (loaded again later):', err));
   const { startGame } = await game;
   started = true;
   startGame(page, launch, Math.max(0, lastFrameAt - shownAt) / 1000);
