@@ -54,9 +54,15 @@ async function main(): Promise<void> {
   // the rest of start-up downloads while the first frame is drawn: on a slow network it is the
   // downloads that the hand-over waits for
   const game = downloadRest(launch);
-  // the bundles the launch screen loads first download alongside: on a slow network each one
-  // asked for only when the one before it has come costs a round trip
-  for (const first of [import('./assets/Res/index'), import('./assets/GameScene/index')])
+  // the bundles the launch screen loads first (the shared art, the board, the level table) download
+  // alongside: on a slow network each one asked for only when the one before it has come costs a
+  // round trip
+  const early = [
+    import('./assets/Res/index'),
+    import('./assets/GameScene/index'),
+    import('./assets/GameJson/index'),
+  ];
+  for (const first of early)
     first.catch((err: unknown) => log.warn('early bundle download failed (loaded again later):', err));
   // drawn in this task: waiting for the next animation frame would put the drawing and the
   // browser's paint of it in one long task
