@@ -1,6 +1,6 @@
 // Page entry: the engine on the page and the launch screen's look; the rest of the game comes in
 // a second download while that first frame shows. "?demo" opens the engine's demo scene instead.
-import { gameBackground } from './assets/Res/art/backgroundArt';
+import { gameBackground, gameBackgroundSoft } from './assets/Res/art/backgroundArt';
 import { ageMark, logo } from './assets/Res/art/brandArt';
 import {
   buildLoadingScene,
@@ -45,8 +45,14 @@ async function main(): Promise<void> {
     return;
   }
   // the launch screen's art comes with the page: it shows before anything else has loaded; its
-  // first frame has the background and the logo, the rest comes a part per frame after it
-  const launch = buildLoadingScene({ background: gameBackground(), logo: logo(), ageMark: ageMark(8) }, true);
+  // first frame has the background's light and the logo, the rest comes a part per frame after it
+  const art = {
+    background: gameBackground(),
+    softBackground: gameBackgroundSoft(),
+    logo: logo(),
+    ageMark: ageMark(8),
+  };
+  const launch = buildLoadingScene(art, true);
   // laid out for the real screen from its first frame, so nothing jumps when the rest arrives
   const canvas = launch.getChildByName('Canvas');
   if (canvas) fitLoadingCanvas(canvas);

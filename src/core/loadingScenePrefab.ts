@@ -26,6 +26,8 @@ import { BuildSettings } from './BuildSettings';
 /** The pictures of the loading screen; they come with the page, before any bundle has loaded. */
 export interface LoadingArt {
   background: Picture;
+  /** What a staged first frame shows in place of `background`: cheaper to paint, swapped for it next. */
+  softBackground?: Picture;
   logo: Picture;
   ageMark: Picture;
 }
@@ -156,15 +158,8 @@ function buildBottom(parent: Node): void {
   labelNode('version', '', { size: 18, color: COCOA_SOFT, align: 'right', rounded: true }, bottom, 350, 26);
 }
 
-/** A part of the launch screen held back from its first frame, and where it goes. */
-interface LaterPart {
-  parent: Node;
-  node: Node;
-  index: number;
-}
-
-/** The parts each launch screen still has to show, in the order they come. */
-const laterParts = new WeakMap<Node, LaterPart[]>();
+/** The parts each launch screen still has to show, in the order they come: each shows one. */
+const laterParts = new WeakMap<Node, (() => void)[]>();
 
 /**
  * The parts that come after the first frame, in the order they are shown. The first frame has only
@@ -205,20 +200,35 @@ export function buildLoadingScene(art: LoadingArt, staged = false): Node {
   labelNode('tips', LOADING_TEXT, { size: TypeScale.body, color: COCOA, bold: true }, canvas, 0, -222);
   buildFailure(canvas);
   buildBottom(canvas);
-  if (staged) holdBack(root);
+  if (staged) holdBack(root, art);
   return root;
 }
 
-/** Takes the later parts out of the tree, last first, so that each goes back to its own place. */
-function holdBack(root: Node): void {
-  const parts: LaterPart[] = [];
+/**
+ * Takes the later parts out of the tree, last first, so that each goes back to its own place; a
+ * soft background first shows in place of the full one, which comes with the first part.
+ */
+function holdBack(root: Node, art: LoadingArt): void {
+  const held: { parent: Node; node: Node; index: number }[] = [];
   for (const path of LATER) {
     const node = root.getChildByPath(path);
     const parent = node?.parent;
     if (!node || !parent) continue;
-    parts.push({ parent, node, index: node.getSiblingIndex() });
+    held.push({ parent, node, index: node.getSiblingIndex() });
   }
-  for (let i = parts.length - 1; i >= 0; i--) parts[i].parent.removeChild(parts[i].node);
+  for (let i = held.length - 1; i >= 0; i--) held[i].parent.removeChild(held[i].node);
+  const parts = held.map(({ parent, node, index }) => () => {
+    parent.insertChild(node, index);
+  });
+  const bg = root.getChildByPath('Canvas/bg')?.getComponent(Sprite);
+  if (bg && art.softBackground) {
+    // stretched over the full one's size, which the screen's fit scales up from
+    bg.sizeMode = 'custom';
+    bg.picture = art.softBackground;
+    parts.unshift(() => {
+      bg.picture = art.background;
+    });
+  }
   laterParts.set(root, parts);
 }
 
@@ -227,7 +237,7 @@ export function showMoreOfLoadingScene(root: Node): boolean {
   const parts = laterParts.get(root);
   const part = parts?.shift();
   if (!part) return false;
-  part.parent.insertChild(part.node, part.index);
+  part();
   // the bottom group keeps to the screen's bottom edge
   const canvas = root.getChildByName('Canvas');
   if (canvas) fitLoadingCanvas(canvas);

@@ -12,7 +12,7 @@ import {
   showMoreOfLoadingScene,
 } from '../../../../src/core/loadingScenePrefab';
 import { ServerPath } from '../../../../src/core/ServerManager';
-import { type Director, Label, Mask, type Node, ProgressBar, Sprite } from '../../../../src/engine';
+import { type Director, Label, Mask, type Node, ProgressBar, picture, Sprite } from '../../../../src/engine';
 import { flush, runFor, tapNode } from '../../../../src/engine/testing';
 import { BundleManager } from '../../../../src/framework/BundleManager';
 import { PrefabPreloaderManager } from '../../../../src/framework/PrefabPreloaderManager';
@@ -157,7 +157,11 @@ describe('the launch screen shown in parts', () => {
   const LATER = ['Canvas/progressNode', 'Canvas/tips', 'Canvas/top/age', 'Canvas/bottom'];
 
   it('first shows the background and the logo, then a part per call, and ends as the whole screen', () => {
-    const staged = buildLoadingScene(art, true);
+    const soft = picture(188, 334, () => {});
+    const staged = buildLoadingScene({ ...art, softBackground: soft }, true);
+    const bg = staged.getChildByPath('Canvas/bg');
+    expect(bg?.getComponent(Sprite)?.picture).toBe(soft);
+    expect([bg?.width, bg?.height]).toEqual([750, 1334]);
     for (const path of ['Canvas/bg', 'Canvas/logo', 'Canvas/blockInput', 'Canvas/failNode'])
       expect(staged.getChildByPath(path), path).not.toBeNull();
     for (const path of LATER) expect(staged.getChildByPath(path), path).toBeNull();
@@ -166,9 +170,10 @@ describe('the launch screen shown in parts', () => {
     let more = true;
     while (more) {
       more = showMoreOfLoadingScene(staged);
-      shown.push(LATER.find((p) => staged.getChildByPath(p) && !shown.includes(p)) ?? '?');
+      shown.push(LATER.find((p) => staged.getChildByPath(p) && !shown.includes(p)) ?? 'full background');
     }
-    expect(shown).toEqual(LATER);
+    expect(shown).toEqual(['full background', ...LATER]);
+    expect(bg?.getComponent(Sprite)?.picture).toBe(art.background);
     expect(showMoreOfLoadingScene(staged)).toBe(false);
     expect(layout(staged)).toEqual(layout(buildLoadingScene(art)));
   });
