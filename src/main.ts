@@ -1,8 +1,13 @@
 // Page entry: the engine on the page and the launch screen's look; the rest of the game comes in
 // a second download while that first frame shows. "?demo" opens the engine's demo scene instead.
-import { gameBackground } from './assets/Res/art/backgroundArt';
+import { gameBackground, gameBackgroundSoft } from './assets/Res/art/backgroundArt';
 import { ageMark, logo } from './assets/Res/art/brandArt';
-import { buildLoadingScene, fitLoadingCanvas, showLoadFailure } from './core/loadingScenePrefab';
+import {
+  buildLoadingScene,
+  fitLoadingCanvas,
+  showLoadFailure,
+  showMoreOfLoadingScene,
+} from './core/loadingScenePrefab';
 import { director, log, type Node } from './engine';
 import { GamePage } from './engine/page/GamePage';
 
@@ -39,24 +44,53 @@ async function main(): Promise<void> {
     director.runScene(buildDemoScene());
     return;
   }
-  // the launch screen's art comes with the page: it shows before anything else has loaded
-  const launch = buildLoadingScene({ background: gameBackground(), logo: logo(), ageMark: ageMark(8) });
+  // the launch screen's art comes with the page: it shows before anything else has loaded; its
+  // first frame has the background's light and the logo, the rest comes a part per frame after it
+  const art = {
+    background: gameBackground(),
+    softBackground: gameBackgroundSoft(),
+    logo: logo(),
+    ageMark: ageMark(8),
+  };
+  const launch = buildLoadingScene(art, true);
   // laid out for the real screen from its first frame, so nothing jumps when the rest arrives
   const canvas = launch.getChildByName('Canvas');
   if (canvas) fitLoadingCanvas(canvas);
   director.runScene(launch);
-  // the minimum stay counts from the first frame on screen: this frame callback runs right after it
-  let shownAt: number | null = null;
-  requestAnimationFrame(() => {
-    shownAt = performance.now();
-  });
+  // the rest of start-up downloads while the first frame is drawn: on a slow network it is the
+  // downloads that the hand-over waits for
   const game = downloadRest(launch);
-  // the bundles the launch screen loads first download alongside: on a slow network each one
-  // asked for only when the one before it has come costs a round trip
-  for (const first of [import('./assets/Res/index'), import('./assets/GameScene/index')])
+  // the bundles the launch screen loads first (the shared art, the board, the level table) download
+  // alongside: on a slow network each one asked for only when the one before it has come costs a
+  // round trip
+  const early = [
+    import('./assets/Res/index'),
+    import('./assets/GameScene/index'),
+    import('./assets/GameJson/index'),
+  ];
+  for (const first of early)
     first.catch((err: unknown) => log.warn('early bundle download failed (loaded again later):', err));
+  // drawn in this task: waiting for the next animation frame would put the drawing and the
+  // browser's paint of it in one long task
+  page.drawNow();
+  // the minimum stay counts from this first frame, on the frames' own clock: the time up to the
+  // last frame before the rest arrives (the next frame's time counts from that one on its own)
+  const shownAt = performance.now();
+  let lastFrameAt = shownAt;
+  let started = false;
+  const frame = (now: number): void => {
+    lastFrameAt = now;
+    if (!started) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  // the next frame puts the first one on screen: the next part waits for the frame after it
+  const more = (): void => {
+    if (showMoreOfLoadingScene(launch)) requestAnimationFrame(more);
+  };
+  requestAnimationFrame(() => requestAnimationFrame(more));
   const { startGame } = await game;
-  startGame(page, launch, shownAt === null ? 0 : (performance.now() - shownAt) / 1000);
+  started = true;
+  startGame(page, launch, Math.max(0, lastFrameAt - shownAt) / 1000);
 }
 
 main().catch((err: unknown) => log.error('start-up failed:', err));

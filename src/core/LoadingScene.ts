@@ -15,7 +15,7 @@ import { GameManager } from './GameManager';
 import { GameUser } from './GameUser';
 import { wireGame } from './GameWiring';
 import { HeartClock } from './HeartClock';
-import { fitLoadingCanvas } from './loadingScenePrefab';
+import { completeLoadingScene, fitLoadingCanvas } from './loadingScenePrefab';
 import { PreloadManager } from './PreloadManager';
 import { SceneConfig } from './SceneConfig';
 import { ServerManager } from './ServerManager';
@@ -197,6 +197,8 @@ export class LoadingScene extends BaseScene {
       return;
     }
     this._loadPreloadPrefabFinish = true;
+    // the board scene is built during the stay, so the hand-over only has to run it
+    void SceneManager.getInstance().prepareScene(SceneConfig.GameScene);
     const preload = PreloadManager.getInstance();
     for (const scene of PreloadManager.startScenes()) preload.preloadScene(scene);
     preload.preloadGameBundlePopup();
@@ -235,6 +237,8 @@ export class LoadingScene extends BaseScene {
  * screen has already been up while this code downloaded; they count towards the minimum stay.
  */
 export function attachLoadingScene(root: Node, shownFor = 0): LoadingScene | null {
+  // the parts still held back from the first frame come now: the behaviour looks them up
+  completeLoadingScene(root);
   const canvas = root.getChildByName('Canvas');
   if (!canvas) {
     Logger.error('LoadingScene: the launch screen has no Canvas node');

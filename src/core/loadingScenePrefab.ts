@@ -3,7 +3,6 @@ import {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
   Label,
-  Mask,
   Node,
   type Picture,
   ProgressBar,
@@ -27,6 +26,8 @@ import { BuildSettings } from './BuildSettings';
 /** The pictures of the loading screen; they come with the page, before any bundle has loaded. */
 export interface LoadingArt {
   background: Picture;
+  /** What a staged first frame shows in place of `background`: cheaper to paint, swapped for it next. */
+  softBackground?: Picture;
   logo: Picture;
   ageMark: Picture;
 }
@@ -79,7 +80,10 @@ function labelNode(name: string, text: string, look: TextLook, parent: Node, x =
   return label;
 }
 
-/** The track, the fill revealed by a rounded mask that the progress bar widens, and the percentage. */
+/**
+ * The track, the fill that the progress bar widens, and the percentage. The fill is three-sliced,
+ * so its round ends keep their shape at any width with no mask (a mask costs a stencil pass).
+ */
 function buildProgress(parent: Node): void {
   const progressNode = new Node('progressNode');
   progressNode.setContentSize(BAR_WIDTH, BAR_HEIGHT);
@@ -87,16 +91,12 @@ function buildProgress(parent: Node): void {
   parent.addChild(progressNode);
   spriteNode('track', progressTrack(BAR_WIDTH, BAR_HEIGHT), progressNode);
 
-  const bar = new Node('bar');
+  const bar = spriteNode('bar', progressFill(BAR_WIDTH, BAR_HEIGHT, Tones.primary), progressNode);
   bar.anchorX = 0;
+  const fill = bar.getComponent(Sprite);
+  if (fill) fill.sizeMode = 'custom';
   bar.setContentSize(0, BAR_HEIGHT);
   bar.setPosition(-BAR_WIDTH / 2, 0);
-  const mask = bar.addComponent(Mask);
-  mask.shape = 'roundRect';
-  mask.radius = BAR_HEIGHT / 2;
-  progressNode.addChild(bar);
-  const fill = spriteNode('fill', progressFill(BAR_WIDTH, BAR_HEIGHT, Tones.primary), bar);
-  fill.anchorX = 0;
 
   const progressBar = progressNode.addComponent(ProgressBar);
   progressBar.bar = bar;
@@ -158,15 +158,26 @@ function buildBottom(parent: Node): void {
   labelNode('version', '', { size: 18, color: COCOA_SOFT, align: 'right', rounded: true }, bottom, 350, 26);
 }
 
+/** The parts each launch screen still has to show, in the order they come: each shows one. */
+const laterParts = new WeakMap<Node, (() => void)[]>();
+
+/**
+ * The parts that come after the first frame, in the order they are shown. The first frame has only
+ * what the player must see at once, the background and the logo: every label is laid out with a
+ * CJK face that loads on first use, and the age mark opens an atlas page of its own.
+ */
+const LATER = ['Canvas/progressNode', 'Canvas/tips', 'Canvas/top/age', 'Canvas/bottom'];
+
 /**
  * The launch scene's look: warm background, logo, age mark, the progress bar with its percentage,
  * the loading text, the failure notice with its retry button, the health-gaming notice, the
  * publisher lines and the version; under all of it a full-screen layer that swallows touches. Its
  * top and bottom groups keep to the screen's edges once the canvas is fitted. Its behaviour,
  * `LoadingScene`, comes in a later download and is added by `attachLoadingScene`, so the first
- * frame needs only this.
+ * frame needs only this. `staged`: the first frame shows the background and the logo alone, and
+ * `showMoreOfLoadingScene` adds the rest a part per frame (`completeLoadingScene` all at once).
  */
-export function buildLoadingScene(art: LoadingArt): Node {
+export function buildLoadingScene(art: LoadingArt, staged = false): Node {
   const root = new Node('LoadingScene');
   const canvas = new Node('Canvas');
   canvas.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
@@ -189,7 +200,53 @@ export function buildLoadingScene(art: LoadingArt): Node {
   labelNode('tips', LOADING_TEXT, { size: TypeScale.body, color: COCOA, bold: true }, canvas, 0, -222);
   buildFailure(canvas);
   buildBottom(canvas);
+  if (staged) holdBack(root, art);
   return root;
+}
+
+/**
+ * Takes the later parts out of the tree, last first, so that each goes back to its own place; a
+ * soft background first shows in place of the full one, which comes with the first part.
+ */
+function holdBack(root: Node, art: LoadingArt): void {
+  const held: { parent: Node; node: Node; index: number }[] = [];
+  for (const path of LATER) {
+    const node = root.getChildByPath(path);
+    const parent = node?.parent;
+    if (!node || !parent) continue;
+    held.push({ parent, node, index: node.getSiblingIndex() });
+  }
+  for (let i = held.length - 1; i >= 0; i--) held[i].parent.removeChild(held[i].node);
+  const parts = held.map(({ parent, node, index }) => () => {
+    parent.insertChild(node, index);
+  });
+  const bg = root.getChildByPath('Canvas/bg')?.getComponent(Sprite);
+  if (bg && art.softBackground) {
+    // stretched over the full one's size, which the screen's fit scales up from
+    bg.sizeMode = 'custom';
+    bg.picture = art.softBackground;
+    parts.unshift(() => {
+      bg.picture = art.background;
+    });
+  }
+  laterParts.set(root, parts);
+}
+
+/** Shows the next part held back from the first frame; false once the screen is whole. */
+export function showMoreOfLoadingScene(root: Node): boolean {
+  const parts = laterParts.get(root);
+  const part = parts?.shift();
+  if (!part) return false;
+  part();
+  // the bottom group keeps to the screen's bottom edge
+  const canvas = root.getChildByName('Canvas');
+  if (canvas) fitLoadingCanvas(canvas);
+  return parts !== undefined && parts.length > 0;
+}
+
+/** Shows every part still held back: the screen's behaviour needs all of it. */
+export function completeLoadingScene(root: Node): void {
+  while (showMoreOfLoadingScene(root));
 }
 
 /**
@@ -214,6 +271,8 @@ export function fitLoadingCanvas(canvas: Node): void {
  * own download, which has failed before any of the launch screen's behaviour is here.
  */
 export function showLoadFailure(root: Node, retry: () => void): void {
+  // a part still held back would come later over the notice: the loading text among them
+  completeLoadingScene(root);
   const canvas = root.getChildByName('Canvas');
   const failNode = canvas?.getChildByName('failNode');
   const button = failNode?.getChildByName('btnRetry');

@@ -1,4 +1,4 @@
-import { director, instantiate } from '../engine';
+import { director, instantiate, type Node } from '../engine';
 import { BundleUtils } from './BundleUtils';
 import { EventManager } from './EventManager';
 import { Instance } from './Instance';
@@ -25,6 +25,8 @@ export class SceneManager {
   /** Bumped by every switch request; a load that a newer request overtook is dropped. */
   private request = 0;
   private loading: { name: string; done: Promise<boolean> } | null = null;
+  /** A scene built ahead by `prepareScene`, taken by the next switch to it. */
+  private prepared: { name: string; node: Node } | null = null;
 
   static getInstance(): SceneManager {
     return Instance.get(SceneManager);
@@ -45,11 +47,36 @@ export class SceneManager {
     return done;
   }
 
+  /**
+   * Builds the scene ahead of the switch to it, while the running one waits anyway (a loading
+   * screen's minimum stay), so that the switch itself builds nothing. Resolves once built; false
+   * when its scene could not be loaded (the switch then tries again and says so).
+   */
+  async prepareScene(row: SceneRow): Promise<boolean> {
+    if (this.prepared?.name === row.name) return true;
+    const prefab = await BundleUtils.loadBundleInnerResByBundleNameSync(row.bundle, row.name, 'prefab');
+    if (!prefab) return false;
+    if (this.prepared?.name === row.name) return true;
+    const node = instantiate(prefab);
+    node.name = row.name;
+    this.prepared = { name: row.name, node };
+    return true;
+  }
+
   getInfo(): SceneInfo {
     return { curSceneName: director.getScene()?.name ?? '' };
   }
 
   private async switchTo(row: SceneRow, id: number): Promise<boolean> {
+    const ready = this.prepared?.name === row.name ? this.prepared.node : null;
+    this.prepared = null;
+    if (ready) {
+      // still after the caller's frame, as a loaded scene is: that frame draws the old scene once more
+      await Promise.resolve();
+      if (id !== this.request) return false;
+      this.run(ready);
+      return true;
+    }
     const prefab = await BundleUtils.loadBundleInnerResByBundleNameSync(row.bundle, row.name, 'prefab');
     if (id !== this.request) return false;
     if (!prefab) {
@@ -58,8 +85,12 @@ export class SceneManager {
     }
     const scene = instantiate(prefab);
     scene.name = row.name;
+    this.run(scene);
+    return true;
+  }
+
+  private run(scene: Node): void {
     EventManager.getInstance().postEvent(SysEvent.EVENT_SYS_SCENE_CHANGE);
     director.runScene(scene);
-    return true;
   }
 }

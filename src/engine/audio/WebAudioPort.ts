@@ -33,10 +33,14 @@ export interface WebAudioPortOptions {
   sampleRate?: number;
   /**
    * Synthesises a clip away from the page's thread (a worker), or gives null where it cannot:
-   * `warmUp` then makes long clips (the music) without a long task. A clip asked for before its
-   * samples came is made on the spot as usual.
+   * `warmUp` then makes long clips (the music) without a long task. It gives the samples, or the
+   * WAV file made from them there too (encoding a long clip is itself a long task on a slow phone).
+   * A clip asked for before it came is made on the spot as usual.
    */
-  synthOffThread?: (name: string, sampleRate: number) => Promise<Float32Array> | null;
+  synthOffThread?: (
+    name: string,
+    sampleRate: number,
+  ) => Promise<Float32Array | Uint8Array<ArrayBuffer>> | null;
 }
 
 const howlPlayer: PlayerFactory = (url, loop) =>
@@ -113,23 +117,31 @@ export class WebAudioPort implements AudioPort {
     this.resumeContext();
   }
 
-  /** Synthesises the clips not made yet, one per call of `next` (the page spaces them out). */
+  /**
+   * Synthesises the clips not made yet, one per call of `next` (the page spaces them out). Those
+   * made off the page's thread are all asked for at once and taken as they come; the first clip
+   * made on the page, in the first `next`, also brings up the audio context, a long task of its
+   * own, so that it comes at a known moment rather than whenever the worker answers.
+   */
   warmUp(next: (fn: () => void) => void): void {
-    const names = [...this.clips.keys()].filter((n) => !this.players.has(n));
-    const step = (): void => {
-      const name = names.shift();
-      if (name === undefined) return;
-      const far = this.players.has(name) ? null : this.offThread?.(name, this.sampleRate);
+    const onPage: string[] = [];
+    for (const name of this.clips.keys()) {
+      if (this.players.has(name)) continue;
+      const far = this.offThread?.(name, this.sampleRate);
       if (!far) {
-        this.player(name);
-        next(step);
-        return;
+        onPage.push(name);
+        continue;
       }
       far
-        // made meanwhile (asked for before the samples came): the player returns the one it has
-        .then((samples) => this.player(name, undefined, samples))
-        .catch((err: unknown) => log.warn(`audio: clip "${name}" not made off the page's thread:`, err))
-        .finally(() => next(step));
+        // made meanwhile (asked for before it came): the player returns the one it has
+        .then((made) => this.player(name, undefined, made))
+        .catch((err: unknown) => log.warn(`audio: clip "${name}" not made off the page's thread:`, err));
+    }
+    const step = (): void => {
+      const name = onPage.shift();
+      if (name === undefined) return;
+      this.player(name);
+      next(step);
     };
     next(step);
   }
@@ -202,8 +214,12 @@ export class WebAudioPort implements AudioPort {
     if (ctx && ctx.state !== 'running') void ctx.resume().catch(() => undefined);
   }
 
-  /** The clip's player, made on first need; `samples`: the clip already synthesised elsewhere. */
-  private player(name: string, loop?: boolean, samples?: Float32Array): ClipPlayer | null {
+  /** The clip's player, made on first need; `made`: the clip's samples or WAV file made elsewhere. */
+  private player(
+    name: string,
+    loop?: boolean,
+    made?: Float32Array | Uint8Array<ArrayBuffer>,
+  ): ClipPlayer | null {
     const have = this.players.get(name);
     if (have) return have;
     const clip = this.clips.get(name);
@@ -214,7 +230,9 @@ export class WebAudioPort implements AudioPort {
     }
     try {
       const synth = clip.synth as (rate: number) => Float32Array;
-      const url = clip.url ?? this.toUrl(this.encode(samples ?? synth(this.sampleRate), this.sampleRate));
+      const wav = (): Uint8Array<ArrayBuffer> =>
+        made instanceof Uint8Array ? made : this.encode(made ?? synth(this.sampleRate), this.sampleRate);
+      const url = clip.url ?? this.toUrl(wav());
       const p = this.makePlayer(url, loop ?? clip.loop ?? false);
       this.players.set(name, p);
       return p;

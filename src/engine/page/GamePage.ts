@@ -35,6 +35,9 @@ export class GamePage {
   private readonly pointers = new Set<number>();
   private hook: GameTestHook | null = null;
   private firstFrameOut = false;
+  /** The installed audio's clips are to be made once the first frame is out. */
+  private warmUpWanted = true;
+  private warmedUp: WebAudioPort | null = null;
 
   private constructor(
     private readonly host: HTMLElement,
@@ -69,19 +72,33 @@ export class GamePage {
 
   /**
    * Installs the web audio backend when it comes after start-up (it rides in a later download than
-   * the first frame); the first touch still unlocks it.
+   * the first frame); the first touch still unlocks it. `warmUpNow` false: its clips are made when
+   * `warmUpAudio` is called (a launch screen keeps the page's thread for its loads meanwhile).
    */
-  useAudio(audio: WebAudioPort): void {
+  useAudio(audio: WebAudioPort, warmUpNow = true): void {
     if (this.audio === audio) return;
     this.audio = audio;
     setAudioPort(audio);
     if (this.director.isHidden) audio.suspend();
-    if (this.firstFrameOut) this.warmUpAudio();
+    this.warmUpWanted = warmUpNow;
+    if (warmUpNow) this.warmUpAudio();
   }
 
-  /** Sounds are synthesised once the first frame is out, a clip at a time. */
-  private warmUpAudio(): void {
-    this.audio?.warmUp((fn) => setTimeout(fn, 30));
+  /** Makes the audio's clips, a clip at a time, once the first frame is out; once per audio. */
+  warmUpAudio(): void {
+    this.warmUpWanted = true;
+    const audio = this.audio;
+    if (!this.firstFrameOut || !audio || this.warmedUp === audio) return;
+    this.warmedUp = audio;
+    audio.warmUp((fn) => setTimeout(fn, 30));
+  }
+
+  /**
+   * Draws the running scene now, as a frame of no time, rather than at the next animation frame:
+   * the scene that the page's script has just built shows without waiting a frame for it.
+   */
+  drawNow(): void {
+    this.director.step(0);
   }
 
   private bind(): void {
@@ -120,7 +137,7 @@ export class GamePage {
     requestAnimationFrame(() => {
       if (this.hook) this.hook.ready = true;
       this.firstFrameOut = true;
-      this.warmUpAudio();
+      if (this.warmUpWanted) this.warmUpAudio();
     });
   }
 

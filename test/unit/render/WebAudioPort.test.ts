@@ -31,7 +31,9 @@ class FakePlayer implements ClipPlayer {
 }
 
 /** A port over fake players; clips are synthesised right before their player is made, so made[i] plays synthCalls[i]. */
-function setup(offThread?: (name: string, rate: number) => Promise<Float32Array> | null) {
+function setup(
+  offThread?: (name: string, rate: number) => Promise<Float32Array | Uint8Array<ArrayBuffer>> | null,
+) {
   const made: FakePlayer[] = [];
   const synthCalls: string[] = [];
   const muted: boolean[] = [];
@@ -123,6 +125,20 @@ describe('web audio port', () => {
     // the worker's samples (22050 / 50 of them) are what plays
     const bgm = t.made.find((p) => p.url === `blob:${22050 / 50}`);
     expect(bgm?.playing()).toBe(true);
+  });
+
+  it('a WAV file made off the page thread plays as it came, not encoded again', async () => {
+    const t = setup((name) => (name === 'Bgm' ? Promise.resolve(new Uint8Array(7)) : null));
+    const later: (() => void)[] = [];
+    t.port.warmUp((fn) => later.push(fn));
+    for (let i = 0; i < 10; i++) {
+      while (later.length > 0) (later.shift() as () => void)();
+      await Promise.resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(t.synthCalls.sort()).toEqual(['ClickButton', 'Win']);
+    expect(t.made.map((p) => p.url)).toContain('blob:7');
   });
 
   it('pauseAll pauses the music and playing sounds; resumeAll brings back exactly those', () => {

@@ -32,7 +32,7 @@ function tinyCup(ctx: Ctx, x: number, y: number, s: number, tilt: number): void 
   ctx.restore();
 }
 
-function paintWallpaper(ctx: Ctx, top: string, bottom: string, cupScale: number): void {
+function paintWallpaper(ctx: Ctx, top: string, bottom: string, cupScale: number, pattern = true): void {
   const g = ctx.createLinearGradient(0, 0, 0, SCREEN_HEIGHT);
   g.addColorStop(0, top);
   g.addColorStop(1, bottom);
@@ -44,7 +44,17 @@ function paintWallpaper(ctx: Ctx, top: string, bottom: string, cupScale: number)
   r.addColorStop(1, 'rgba(255,255,255,0)');
   ctx.fillStyle = r;
   ctx.fillRect(0, 0, SCREEN_WIDTH, SCREEN_HEIGHT);
-  // faint staggered pattern: little cups and dots, low contrast so the board stays the focus
+  if (pattern) paintPattern(ctx, cupScale);
+  // a soft counter glow at the bottom, where the props sit
+  const b = ctx.createLinearGradient(0, SCREEN_HEIGHT - 260, 0, SCREEN_HEIGHT);
+  b.addColorStop(0, 'rgba(255,190,150,0)');
+  b.addColorStop(1, 'rgba(255,180,140,0.35)');
+  ctx.fillStyle = b;
+  ctx.fillRect(0, SCREEN_HEIGHT - 260, SCREEN_WIDTH, 260);
+}
+
+/** The faint staggered pattern: little cups and dots, low contrast so the board stays the focus. */
+function paintPattern(ctx: Ctx, cupScale: number): void {
   ctx.fillStyle = 'rgba(196,120,70,0.07)';
   ctx.strokeStyle = 'rgba(196,120,70,0.07)';
   ctx.lineWidth = 3;
@@ -63,17 +73,26 @@ function paintWallpaper(ctx: Ctx, top: string, bottom: string, cupScale: number)
       }
     }
   }
-  // a soft counter glow at the bottom, where the props sit
-  const b = ctx.createLinearGradient(0, SCREEN_HEIGHT - 260, 0, SCREEN_HEIGHT);
-  b.addColorStop(0, 'rgba(255,190,150,0)');
-  b.addColorStop(1, 'rgba(255,180,140,0.35)');
-  ctx.fillStyle = b;
-  ctx.fillRect(0, SCREEN_HEIGHT - 260, SCREEN_WIDTH, 260);
 }
 
 /** The board's background: cream at the top to light peach at the bottom, faint cup pattern. */
 export function gameBackground(): Picture {
   return picture(SCREEN_WIDTH, SCREEN_HEIGHT, (ctx) => paintWallpaper(ctx, Palette.cream, Palette.peach, 1));
+}
+
+/** Each side of the soft background is this part of the full one's (large enough for a texture of its own). */
+const SOFT = 1 / 4;
+
+/**
+ * The board's background as a launch screen's first frame shows it: its light and colour at a
+ * quarter of the size, stretched to the screen, with no pattern; a sixteenth of the pixels to
+ * paint and send to the renderer, so that frame comes sooner. The full one follows.
+ */
+export function gameBackgroundSoft(): Picture {
+  return picture(Math.ceil(SCREEN_WIDTH * SOFT), Math.ceil(SCREEN_HEIGHT * SOFT), (ctx) => {
+    ctx.scale(SOFT, SOFT);
+    paintWallpaper(ctx, Palette.cream, Palette.peach, 1, false);
+  });
 }
 
 /** The home screen's background: the same family, a little warmer, larger pattern. */

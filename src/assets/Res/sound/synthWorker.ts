@@ -1,6 +1,7 @@
 // Makes clips away from the page's thread: the music loop takes long enough to be felt as a
-// stall on a slow phone. Asked with { id, name, sampleRate }, answers { id, samples } or { id, error }.
-import { SOUND_CLIPS } from './index';
+// stall on a slow phone, and so does encoding it. Asked with { id, name, sampleRate }, answers
+// { id, wav } (the clip's WAV file) or { id, error }.
+import { encodeWav, SOUND_CLIPS } from './index';
 
 interface Ask {
   id: number;
@@ -21,8 +22,8 @@ scope.onmessage = (e) => {
     return;
   }
   try {
-    const samples = synth(sampleRate);
-    scope.postMessage({ id, samples }, [samples.buffer]);
+    const wav = encodeWav(synth(sampleRate), sampleRate);
+    scope.postMessage({ id, wav }, [wav.buffer]);
   } catch (err) {
     scope.postMessage({ id, error: String(err) });
   }

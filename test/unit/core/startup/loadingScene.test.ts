@@ -5,8 +5,14 @@ import { GameUser } from '../../../../src/core/GameUser';
 import { wireGame } from '../../../../src/core/GameWiring';
 import { HeartClock } from '../../../../src/core/HeartClock';
 import { type LoadingScene, LoadingScene as LoadingSceneClass } from '../../../../src/core/LoadingScene';
+import {
+  buildLoadingScene,
+  completeLoadingScene,
+  showLoadFailure,
+  showMoreOfLoadingScene,
+} from '../../../../src/core/loadingScenePrefab';
 import { ServerPath } from '../../../../src/core/ServerManager';
-import { type Director, Label } from '../../../../src/engine';
+import { type Director, Label, Mask, type Node, ProgressBar, picture, Sprite } from '../../../../src/engine';
 import { flush, runFor, tapNode } from '../../../../src/engine/testing';
 import { BundleManager } from '../../../../src/framework/BundleManager';
 import { PrefabPreloaderManager } from '../../../../src/framework/PrefabPreloaderManager';
@@ -14,6 +20,7 @@ import { SceneManager } from '../../../../src/framework/SceneManager';
 import { PlatformManager } from '../../../../src/platform/PlatformManager';
 import { Web } from '../../../../src/platform/web/Web';
 import {
+  art,
   deferred,
   dropFakeLoads,
   type FakeBackend,
@@ -135,6 +142,72 @@ describe('the loading gates', () => {
     expect(scene.pendingGates).not.toContain('config');
     await runUntil(scene, 1.6);
     expect(sceneName()).toBe('GameScene');
+  });
+});
+
+/** Every node of the tree as "path @x,y", in drawing order. */
+function layout(node: Node, path = node.name): string[] {
+  return [
+    `${path} @${node.x},${node.y}`,
+    ...node.children.flatMap((child) => layout(child, `${path}/${child.name}`)),
+  ];
+}
+
+describe('the launch screen shown in parts', () => {
+  const LATER = ['Canvas/progressNode', 'Canvas/tips', 'Canvas/top/age', 'Canvas/bottom'];
+
+  it('first shows the background and the logo, then a part per call, and ends as the whole screen', () => {
+    const soft = picture(188, 334, () => {});
+    const staged = buildLoadingScene({ ...art, softBackground: soft }, true);
+    const bg = staged.getChildByPath('Canvas/bg');
+    expect(bg?.getComponent(Sprite)?.picture).toBe(soft);
+    expect([bg?.width, bg?.height]).toEqual([750, 1334]);
+    for (const path of ['Canvas/bg', 'Canvas/logo', 'Canvas/blockInput', 'Canvas/failNode'])
+      expect(staged.getChildByPath(path), path).not.toBeNull();
+    for (const path of LATER) expect(staged.getChildByPath(path), path).toBeNull();
+
+    const shown: string[] = [];
+    let more = true;
+    while (more) {
+      more = showMoreOfLoadingScene(staged);
+      shown.push(LATER.find((p) => staged.getChildByPath(p) && !shown.includes(p)) ?? 'full background');
+    }
+    expect(shown).toEqual(['full background', ...LATER]);
+    expect(bg?.getComponent(Sprite)?.picture).toBe(art.background);
+    expect(showMoreOfLoadingScene(staged)).toBe(false);
+    expect(layout(staged)).toEqual(layout(buildLoadingScene(art)));
+  });
+
+  it('the behaviour, coming before the parts have all shown, finds the whole screen', () => {
+    installFakeBundles();
+    runLoadingScene(director, 0, true);
+    const root = director.getScene();
+    for (const path of LATER) expect(root?.getChildByPath(path), path).not.toBeNull();
+    expect(root?.getChildByPath('Canvas/bottom/version')?.getComponent(Label)?.string).toBe('1.0.0');
+    expect(percentText(director)).toBe('0%');
+  });
+
+  it('the failure notice works on the first frame alone, when the rest of start-up cannot download', () => {
+    const staged = buildLoadingScene(art, true);
+    const retry = vi.fn();
+    showLoadFailure(staged, retry);
+    expect(staged.getChildByPath('Canvas/failNode')?.active).toBe(true);
+    completeLoadingScene(staged);
+    expect(staged.getChildByPath('Canvas/tips')?.active).toBe(false);
+  });
+
+  it('the bar is its own three-sliced fill, widened by the progress with no mask', () => {
+    const root = buildLoadingScene(art);
+    const progress = root.getChildByPath('Canvas/progressNode');
+    const bar = progress?.getComponent(ProgressBar);
+    const fill = root.getChildByPath('Canvas/progressNode/bar');
+    expect(bar?.bar).toBe(fill);
+    expect(fill?.getComponent(Sprite)?.picture).not.toBeNull();
+    expect(fill?.getComponent(Mask)).toBeNull();
+    expect(fill?.children).toEqual([]);
+    if (bar) bar.progress = 0.5;
+    expect(fill?.width).toBe(260);
+    expect(fill?.height).toBe(44);
   });
 });
 

@@ -133,7 +133,7 @@ export function installFakeBundles(
   return out;
 }
 
-const art = {
+export const art = {
   background: picture(750, 1334, () => {}),
   logo: picture(620, 300, () => {}),
   ageMark: picture(96, 120, () => {}),
@@ -158,9 +158,9 @@ export function freshStartup(): {
   return { director, backend, log };
 }
 
-/** Runs the loading scene as the page does; gives its component. */
-export function runLoadingScene(director: Director, shownFor = 0): LoadingScene {
-  const root = buildLoadingScene(art);
+/** Runs the loading scene as the page does (`staged`: with only its first frame's parts); gives its component. */
+export function runLoadingScene(director: Director, shownFor = 0, staged = false): LoadingScene {
+  const root = buildLoadingScene(art, staged);
   director.runScene(root);
   const comp = attachLoadingScene(root, shownFor);
   if (!comp) throw new Error('the loading scene has no component');

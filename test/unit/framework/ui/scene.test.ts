@@ -117,4 +117,36 @@ describe('scene switch', () => {
     expect(changes).toBe(1);
     EventManager.getInstance().unregisEvent(counter);
   });
+
+  it('a scene built ahead runs as it was built, once; the next switch to it builds anew', async () => {
+    let built = 0;
+    bundles.registerBundleLoader('GameScene', async () => ({
+      register: (b: Bundle) =>
+        b.addPrefab('GameScene', () => {
+          built++;
+          return sceneNode();
+        }),
+    }));
+    registerScene('HomeScene');
+    const scenes = SceneManager.getInstance();
+    expect(await scenes.prepareScene(SceneConfig.GameScene)).toBe(true);
+    expect(await scenes.prepareScene(SceneConfig.GameScene)).toBe(true);
+    expect(built).toBe(1);
+    // built, not running: the stage's scene stays until the switch
+    expect(director.getScene()).toBe(stage.scene());
+
+    expect(await switchTo(SceneConfig.GameScene)).toBe(true);
+    expect(built).toBe(1);
+    expect(director.getScene()?.name).toBe('GameScene');
+    expect(await switchTo(SceneConfig.HomeScene)).toBe(true);
+    expect(await switchTo(SceneConfig.GameScene)).toBe(true);
+    expect(built).toBe(2);
+  });
+
+  it('a scene that cannot be built ahead is reported, and its switch still says so', async () => {
+    const none = { bundle: 'NoSuchScene', name: 'NoSuchScene' };
+    expect(await SceneManager.getInstance().prepareScene(none)).toBe(false);
+    expect(await switchTo(none)).toBe(false);
+    expect(director.getScene()).toBe(stage.scene());
+  });
 });
