@@ -249,7 +249,7 @@ export class NodeView {
       this.maskVersion = -1;
     }
     if (lookChanged || this.maskVersion !== comp.version) {
-      drawMask(this.mask, comp, this.node);
+      drawMask(this.mask, comp, this.node, this.maskVersion !== comp.version);
       this.maskVersion = comp.version;
     }
   }
