@@ -10,8 +10,6 @@ import { drawMask, syncGraphics, syncLabel, syncSprite } from './contentSync';
 import type { PictureTextures } from './PictureTextures';
 
 const DEG = Math.PI / 180;
-/** A sync count no content was ever pushed in (syncs count from 0). */
-const NEVER = -2;
 
 /** What one renderable component shows, and the version of its data that was last pushed. */
 interface ContentView {
@@ -20,8 +18,6 @@ interface ContentView {
   readonly style: TextStyle | null;
   version: number;
   enabled: boolean;
-  /** The sync that last pushed its data. */
-  pushedAt: number;
 }
 
 /** What the views share: textures, the text resolution and the density generation. */
@@ -33,8 +29,6 @@ export interface ViewContext {
   pushed: number;
   /** Views whose node asks to be drawn as one cached picture while at rest. */
   readonly cacheHinted: Set<NodeView>;
-  /** Syncs so far. */
-  frame: number;
 }
 
 /**
@@ -182,19 +176,12 @@ export class NodeView {
       if (!lookChanged && cv.version === comp.version && cv.enabled === comp.enabled) continue;
       cv.version = comp.version;
       cv.enabled = comp.enabled;
-      const again = cv.pushedAt === ctx.frame - 1;
-      cv.pushedAt = ctx.frame;
       if (comp instanceof SpriteComp) {
         syncSprite(cv.display as Sprite | NineSliceSprite, comp, this.node, ctx.textures);
       } else if (comp instanceof Label) {
         syncLabel(cv.display as Text, cv.style as TextStyle, comp, this.node, ctx.textResolution);
       } else if (comp instanceof GraphicsComp) {
-        const g = cv.display as Graphics;
-        // A shape drawn anew frame after frame (a tilting drink) is drawn on its own: batched
-        // with its neighbours, every new shape would rebuild their whole draw list.
-        const mode = again ? 'no-batch' : 'auto';
-        if (g.context.batchMode !== mode) g.context.batchMode = mode;
-        syncGraphics(g, comp, this.node);
+        syncGraphics(cv.display as Graphics, comp, this.node);
       }
     }
   }
@@ -229,19 +216,12 @@ export class NodeView {
   private makeContent(comp: Renderable): ContentView {
     if (comp instanceof Label) {
       const style = new TextStyle({ fontFamily: '', fontSize: comp.fontSize, padding: 4 });
-      return {
-        comp,
-        display: new Text({ text: '', style }),
-        style,
-        version: -1,
-        enabled: true,
-        pushedAt: NEVER,
-      };
+      return { comp, display: new Text({ text: '', style }), style, version: -1, enabled: true };
     }
     if (comp instanceof GraphicsComp)
-      return { comp, display: new Graphics(), style: null, version: -1, enabled: true, pushedAt: NEVER };
+      return { comp, display: new Graphics(), style: null, version: -1, enabled: true };
     const display = this.isBar() ? new NineSliceSprite({ texture: Texture.EMPTY }) : new Sprite();
-    return { comp, display, style: null, version: -1, enabled: true, pushedAt: NEVER };
+    return { comp, display, style: null, version: -1, enabled: true };
   }
 
   /**

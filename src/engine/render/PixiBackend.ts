@@ -55,7 +55,7 @@ export class PixiBackend implements RenderBackend {
   ) {
     this.renderer = renderer;
     this.textures = new PictureTextures(options.makeCanvas, options.greyFilter, options.atlas ?? false);
-    this.ctx = { textures: this.textures, textResolution: 1, pushed: 0, cacheHinted: new Set(), frame: 0 };
+    this.ctx = { textures: this.textures, textResolution: 1, pushed: 0, cacheHinted: new Set() };
     this._fit = fitScreen({ width: 750, height: 1334, devicePixelRatio: 1, safeArea: noInsets() });
     options.canvas.addEventListener('webglcontextrestored', () => {
       this.needsRender = true;
@@ -139,7 +139,6 @@ export class PixiBackend implements RenderBackend {
 
   sync(scene: Node | null, changed: ReadonlySet<Node>): void {
     this.frame++;
-    this.ctx.frame = this.frame;
     if (scene !== this.scene) this.attach(scene);
     for (const node of changed) {
       const view = this.views.get(node);

@@ -7,17 +7,7 @@ import {
   type Renderer,
 } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  Director,
-  Graphics as GraphicsComp,
-  Label,
-  Mask,
-  Node,
-  type Picture,
-  ProgressBar,
-  picture,
-  Sprite,
-} from '../../../src/engine';
+import { Director, Label, Mask, Node, type Picture, ProgressBar, picture, Sprite } from '../../../src/engine';
 import { PixiBackend } from '../../../src/engine/render/PixiBackend';
 
 /** Stands in for the WebGL renderer: counts frames drawn. */
@@ -332,34 +322,6 @@ describe('the PixiJS mirror of the node tree', () => {
     director.step(0);
     expect(rasterised).toBe(before + 1);
     expect(drawingOf('hidden/inner').visible).toBe(true);
-  });
-
-  it('a shape drawn anew frame after frame is drawn on its own, and batched again once it rests', () => {
-    const scene = new Node('scene');
-    const drink = scene.addChild(new Node('drink'));
-    const g = drink.addComponent(GraphicsComp);
-    const draw = (w: number): void => {
-      g.clear();
-      g.rect(0, 0, w, 10).fill(0x3366ff);
-    };
-    draw(10);
-    director.runScene(scene);
-    director.step(0);
-    const shape = containerOf('drink').children[0] as Graphics;
-    expect(shape.context.batchMode).toBe('auto');
-    draw(12);
-    director.step(1 / 60);
-    expect(shape.context.batchMode).toBe('auto');
-    for (const w of [14, 16, 18]) {
-      draw(w);
-      director.step(1 / 60);
-      expect(shape.context.batchMode).toBe('no-batch');
-    }
-    director.step(1 / 60);
-    draw(20);
-    director.step(1 / 60);
-    expect(shape.context.batchMode).toBe('auto');
-    expect(shape.context.bounds.maxX).toBe(20);
   });
 
   it('a label whose look is pushed again unchanged is not laid out and rendered again', () => {
