@@ -114,7 +114,7 @@ export class Node extends EngineObject {
     const at = Math.max(0, Math.min(index, this._children.length));
     this._children.splice(at, 0, child);
     child._parent = this;
-    this.childrenChanged();
+    this.childrenChanged(child);
     child.transformChanged();
     child.refreshLive();
     return child;
@@ -145,7 +145,7 @@ export class Node extends EngineObject {
     const list = parent._children;
     list.splice(list.indexOf(this), 1);
     list.splice(Math.max(0, Math.min(index, list.length)), 0, this);
-    parent.childrenChanged();
+    parent.childrenChanged(this);
   }
 
   getChildByName(name: string): Node | null {
@@ -474,7 +474,8 @@ export class Node extends EngineObject {
     if (v === this._zIndex) return;
     this._zIndex = v;
     this.markRenderDirty();
-    if (this._parent) this._parent.childrenChanged();
+    // drawing order only: the update list keeps child order
+    if (this._parent) this._parent.drawOrderChanged();
   }
 
   /** The local-to-world transform through the whole parent chain. */
@@ -562,14 +563,32 @@ export class Node extends EngineObject {
   private detach(child: Node): void {
     this._children.splice(this._children.indexOf(child), 1);
     child._parent = null;
-    this.childrenChanged();
+    // what leaves play is skipped by the director's list: no new walk for a removal
+    this.drawOrderChanged();
     child.markRenderDirty();
   }
 
-  private childrenChanged(): void {
+  /**
+   * A child was placed or moved: the director's update list changes only when the child's subtree
+   * holds a component in play that starts or updates (one coming into play bumps it by itself).
+   */
+  private childrenChanged(moved: Node): void {
+    if (moved.playsInSubtree()) frameState.playEpoch++;
+    this.drawOrderChanged();
+  }
+
+  private drawOrderChanged(): void {
     this._drawOrder = null;
-    frameState.playEpoch++;
     this.markRenderDirty();
+  }
+
+  /** Whether a component in play here or below still has to start or updates every frame. */
+  private playsInSubtree(): boolean {
+    if (!this._live) return false;
+    for (const comp of this._components)
+      if (comp.enabledInHierarchy && (comp._hasUpdate || !comp._hasStarted)) return true;
+    for (const child of this._children) if (child.playsInSubtree()) return true;
+    return false;
   }
 
   private transformChanged(): void {

@@ -135,11 +135,12 @@ class ParallelStep implements Step {
   advance(dt: number, run: Run): number {
     if (this.left.length !== this.steps.length) this.left = this.steps.map(() => -1);
     let done = true;
-    this.steps.forEach((s, i) => {
-      if (run.stopped || this.left[i] >= 0) return;
-      this.left[i] = s.advance(dt, run);
-      if (this.left[i] < 0) done = false;
-    });
+    const left = this.left;
+    for (let i = 0; i < this.steps.length; i++) {
+      if (run.stopped || left[i] >= 0) continue;
+      left[i] = this.steps[i].advance(dt, run);
+      if (left[i] < 0) done = false;
+    }
     if (!done || run.stopped) return -1;
     // The parallel ends with its longest part; the time left over is what that part left.
     return Math.min(dt, ...this.left);

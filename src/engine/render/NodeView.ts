@@ -161,16 +161,18 @@ export class NodeView {
   }
 
   private syncContents(ctx: ViewContext, lookChanged: boolean): void {
-    const comps = this.node.getComponents(Renderable);
-    let same = comps.length - (this.node.getComponent(Mask) ? 1 : 0) === this.contents.length;
+    // walked in place: a node pushed every frame (a stream that stretches) allocates nothing here
+    const list = this.node._componentList;
+    let same = true;
     let i = 0;
-    for (const comp of comps) {
-      if (comp instanceof Mask) continue;
+    for (const comp of list) {
+      if (!(comp instanceof Renderable) || comp instanceof Mask) continue;
       const cv = this.contents[i];
       if (!cv || cv.comp !== comp || !this.fits(cv)) same = false;
       i++;
     }
-    if (!same) this.rebuildContents(comps);
+    if (i !== this.contents.length) same = false;
+    if (!same) this.rebuildContents(this.node.getComponents(Renderable));
     for (const cv of this.contents) {
       const comp = cv.comp;
       if (!lookChanged && cv.version === comp.version && cv.enabled === comp.enabled) continue;
@@ -249,7 +251,7 @@ export class NodeView {
       this.maskVersion = -1;
     }
     if (lookChanged || this.maskVersion !== comp.version) {
-      drawMask(this.mask, comp, this.node);
+      drawMask(this.mask, comp, this.node, this.maskVersion !== comp.version);
       this.maskVersion = comp.version;
     }
   }

@@ -146,7 +146,8 @@ export class PixiBackend implements RenderBackend {
       if (view && view.version !== node.renderVersion) {
         // a cached group is painted again when anything inside it changed, not when it only moves
         if (view.update(this.ctx, this.childView) && node.cacheAsPicture) this.innerChanged(view);
-        this.recacheAbove(node);
+        // no group asks to be cached (the board's case): no walk up from every changed node
+        if (this.ctx.cacheHinted.size > 0) this.recacheAbove(node);
       }
     }
     if (changed.size > 0) this.needsRender = true;

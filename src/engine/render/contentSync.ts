@@ -162,17 +162,30 @@ export function syncGraphics(view: Graphics, comp: GraphicsComp, node: Node): vo
   }
 }
 
-/** The mask's shape over the node's content rect. */
-export function drawMask(view: Graphics, mask: Mask, node: Node): void {
+/**
+ * The mask's shape over the node's content rect. A rect is drawn once as a unit square and placed
+ * by the shape's own transform, so a rect that grows every frame (a cup's drink level) changes no
+ * geometry and rebuilds no draw list; a rounded rect or an ellipse is drawn at its size, since
+ * stretching would bend its corners or coarsen its curve. `redraw`: the mask's own data changed.
+ */
+export function drawMask(view: Graphics, mask: Mask, node: Node, redraw: boolean): void {
   const w = node.width;
   const h = node.height;
   const left = -node.anchorX * w;
   const bottom = -node.anchorY * h;
+  if (mask.shape === 'rect') {
+    view.position.set(left, bottom);
+    view.scale.set(w, h);
+    if (!redraw) return;
+    view.clear();
+    view.rect(0, 0, 1, 1);
+    view.fill({ color: 0xffffff });
+    return;
+  }
+  view.position.set(0, 0);
+  view.scale.set(1, 1);
   view.clear();
-  if (w <= 0 || h <= 0) view.rect(0, 0, 0, 0);
-  else if (mask.shape === 'ellipse') view.ellipse(left + w / 2, bottom + h / 2, w / 2, h / 2);
-  else if (mask.shape === 'roundRect')
-    view.roundRect(left, bottom, w, h, Math.min(mask.radius, w / 2, h / 2));
-  else view.rect(left, bottom, w, h);
+  if (mask.shape === 'ellipse') view.ellipse(left + w / 2, bottom + h / 2, w / 2, h / 2);
+  else view.roundRect(left, bottom, w, h, Math.min(mask.radius, w / 2, h / 2));
   view.fill({ color: 0xffffff });
 }

@@ -114,6 +114,24 @@ describe('director', () => {
     expect(frame()).toEqual(['b', 'c', 'a']);
     b.destroy();
     expect(frame()).toEqual(['a']);
+    // drawing order is not update order
+    a.zIndex = -5;
+    const e = make('e', scene);
+    e.zIndex = -10;
+    expect(frame()).toEqual(['a', 'e']);
+    // a playing node deep inside a quiet subtree that moves, leaves and comes back
+    const wrap = new Node('wrap');
+    scene.insertChild(wrap, 0);
+    const inner = new Node('inner');
+    wrap.addChild(inner);
+    inner.addChild(e);
+    expect(frame()).toEqual(['e', 'a']);
+    wrap.setSiblingIndex(5);
+    expect(frame()).toEqual(['a', 'e']);
+    scene.removeChild(wrap);
+    expect(frame()).toEqual(['a']);
+    scene.insertChild(wrap, 0);
+    expect(frame()).toEqual(['e', 'a']);
   });
 
   it('a throwing update, hook, listener or tween call never stops the loop', () => {

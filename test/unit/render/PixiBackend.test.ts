@@ -1,5 +1,11 @@
 import './pixiEnv';
-import { type Container, NineSliceSprite, type Sprite as PixiSprite, type Renderer } from 'pixi.js';
+import {
+  type Container,
+  type Graphics,
+  NineSliceSprite,
+  type Sprite as PixiSprite,
+  type Renderer,
+} from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Director, Label, Mask, Node, type Picture, ProgressBar, picture, Sprite } from '../../../src/engine';
 import { PixiBackend } from '../../../src/engine/render/PixiBackend';
@@ -252,6 +258,33 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(c.mask ?? null).toBeNull();
     expect(c.children).not.toContain(shape);
     expect(c.children).toHaveLength(1); // only the inside node's container is left
+  });
+
+  it('a rect mask that grows covers the new rect without drawing its shape again', () => {
+    const scene = new Node('scene');
+    const level = scene.addChild(new Node('level'));
+    level.setAnchorPoint(0.5, 0);
+    level.setContentSize(80, 10);
+    level.addComponent(Mask);
+    spriteNode('inside', level);
+    director.runScene(scene);
+    director.step(0);
+    const shape = containerOf('level').mask as Graphics;
+    const drawn = shape.context;
+    const geometry = shape.context.bounds.clone();
+    // the shape's rect in the node's own frame (y up, origin at its anchor point)
+    const box = (): number[] => {
+      const b = shape.context.bounds;
+      const { x, y } = shape.position;
+      const { x: sx, y: sy } = shape.scale;
+      return [x + b.minX * sx, y + b.minY * sy, x + b.maxX * sx, y + b.maxY * sy];
+    };
+    expect(box()).toEqual([-40, 0, 40, 10]);
+    level.height = 60;
+    director.step(0);
+    expect(box()).toEqual([-40, 0, 40, 60]);
+    expect(shape.context).toBe(drawn);
+    expect(shape.context.bounds).toEqual(geometry);
   });
 
   it('a mask with no area hides what it clips without a stencil pass, and clips once it has a size', () => {
