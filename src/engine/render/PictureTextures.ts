@@ -34,10 +34,14 @@ export interface AtlasPiece {
   canvas: HTMLCanvasElement;
 }
 
-/** What a picture had made for it, freed when the picture is collected. */
+/**
+ * What a picture had made for it, freed when the picture is collected. Held weakly: textures and
+ * pages of an older density go with their last user as before, not kept by this record.
+ */
 interface GoneTexture {
-  texture: Texture;
-  page: AtlasPage | null;
+  texture: WeakRef<Texture>;
+  /** Null for a texture with a raster of its own. */
+  page: WeakRef<AtlasPage> | null;
 }
 
 /** A page to send to the renderer: whole when fresh, else the pieces painted on it since. */
@@ -102,7 +106,7 @@ export class PictureTextures {
    * the picture is collected its textures go, and a page no live picture uses goes with them.
    */
   private readonly gone =
-    typeof FinalizationRegistry === 'undefined'
+    typeof FinalizationRegistry === 'undefined' || typeof WeakRef === 'undefined'
       ? null
       : new FinalizationRegistry<GoneTexture>((held) => this.release(held));
 
@@ -168,19 +172,22 @@ export class PictureTextures {
       if (tex !== Texture.EMPTY) {
         const page = this.pages.find((p) => p.source === tex?.source) ?? null;
         if (page) page.live++;
-        this.gone?.register(pic, { texture: tex, page });
+        this.gone?.register(pic, { texture: new WeakRef(tex), page: page && new WeakRef(page) });
       }
     }
     return tex;
   }
 
   /** A collected picture's texture: its own raster goes, or its frame of a page; an unused old page goes. */
-  private release({ texture, page }: GoneTexture): void {
-    if (!page) {
-      texture.destroy(true);
+  private release(held: GoneTexture): void {
+    const texture = held.texture.deref();
+    if (!held.page) {
+      texture?.destroy(true);
       return;
     }
-    texture.destroy(false);
+    texture?.destroy(false);
+    const page = held.page.deref();
+    if (!page) return;
     page.live--;
     // the page still taking new pictures stays
     if (page.live > 0 || page === this.pages[this.pages.length - 1]) return;

@@ -32,11 +32,18 @@ function canvases() {
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-/** Collects garbage until the check holds (finalisers run in a task after the collection), or gives up. */
+/**
+ * Collects garbage until the check holds, or gives up. Finalisers run in a task after the
+ * collection, and what a check reads through a WeakRef stays alive to the end of its task, so
+ * collection and check are tasks apart.
+ */
 async function collectUntil(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 20 && !check(); i++) {
+  const task = () => new Promise((resolve) => setTimeout(resolve, 5));
+  for (let i = 0; i < 20; i++) {
     gc();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await task();
+    if (check()) return;
+    await task();
   }
 }
 
@@ -135,5 +142,16 @@ describe('pictures on atlas pages', () => {
     expect(keptTex.destroyed).toBe(false);
     expect(textures.get(kept)).toBe(keptTex);
     expect(textures.get(small(300, 300))).not.toBe(Texture.EMPTY);
+  });
+
+  it('lets the pages of an older density go while their pictures live on', async () => {
+    const textures = new PictureTextures(canvases().make, () => null, true);
+    const pics = Array.from({ length: 12 }, () => small(300, 300));
+    const oldPages = new Set(pics.map((p) => new WeakRef(textures.get(p).source)));
+    textures.setDensity(2);
+    for (const p of pics) textures.get(p);
+    await collectUntil(() => [...oldPages].every((r) => r.deref() === undefined));
+    expect([...oldPages].filter((r) => r.deref() !== undefined)).toEqual([]);
+    expect(pics.every((p) => textures.has(p))).toBe(true);
   });
 });
