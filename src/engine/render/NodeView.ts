@@ -29,8 +29,11 @@ export interface ViewContext {
   pushed: number;
   /** Views whose node asks to be drawn as one cached picture while at rest. */
   readonly cacheHinted: Set<NodeView>;
-  /** Every text drawing alive, by its style: what the text caches may keep. */
-  readonly texts: Map<TextStyle, Text>;
+  /**
+   * Every text drawing alive, by its style: what the text caches may keep. Weak, so a node let go
+   * without being destroyed takes its text along.
+   */
+  readonly texts: WeakMap<TextStyle, Text>;
   /** A text drawing was destroyed since the text caches were last swept. */
   textsGone: boolean;
 }

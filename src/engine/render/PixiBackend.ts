@@ -61,7 +61,7 @@ export class PixiBackend implements RenderBackend {
       textResolution: 1,
       pushed: 0,
       cacheHinted: new Set(),
-      texts: new Map(),
+      texts: new WeakMap(),
       textsGone: false,
     };
     this._fit = fitScreen({ width: 750, height: 1334, devicePixelRatio: 1, safeArea: noInsets() });

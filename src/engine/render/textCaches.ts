@@ -39,7 +39,7 @@ export function measuredTexts(): number {
  * it shows. Those of destroyed text, of a style before it last changed and of strings a label no
  * longer shows go (a label showing one again measures it again).
  */
-export function dropStaleMeasurements(live: ReadonlyMap<TextStyle, Text>): number {
+export function dropStaleMeasurements(live: Pick<WeakMap<TextStyle, Text>, 'get'>): number {
   const cache = measurementCache();
   if (!cache) return 0;
   const stale: string[] = [];
