@@ -171,6 +171,7 @@ export class CupComp extends Component {
     this.pouring = false;
     this.video.reset();
     this.lipAt = null;
+    this.landAt = null;
     this.posing = false;
     this.pourId++;
     this.held = 0;
@@ -373,6 +374,7 @@ export class CupComp extends Component {
       reach();
       if (id === this.pourId) {
         this.lipAt = null;
+        this.landAt = null;
         this.posing = false;
       }
     }
@@ -454,6 +456,7 @@ export class CupComp extends Component {
     tilt.flowing = false;
     p.shuiZhu.active = false;
     this.lipAt = null;
+    this.landAt = null;
     if (!live() || !poured) return;
     const blocks = this.getBlocks();
     this.drawBlocks(blocks.colors, blocks.whNums);
@@ -551,6 +554,7 @@ export class CupComp extends Component {
     this.useCount++;
     this.pourId++;
     this.lipAt = null;
+    this.landAt = null;
     this.posing = false;
     this.endTilt();
     this.collected = false;
@@ -660,6 +664,7 @@ export class CupComp extends Component {
     if (this.posing) this.pourId++;
     for (const n of [this.node, p.content, p.water_parent, p.shuiZhu]) Tween.stopAllByTarget(n);
     this.lipAt = null;
+    this.landAt = null;
     this.posing = false;
     this.endTilt();
     p.shuiZhu.active = false;

@@ -1,5 +1,6 @@
 import { type Picture, picture } from '../../engine/Picture';
 import { darken, lighten, Palette, roundRectPath, withAlpha } from '../../framework/draw';
+import { memoized } from '../../framework/draw/memo';
 import { CUP_HEIGHT, CUP_WIDTH } from '../Res/art/cupGeometry';
 import { paintBag, paintCup } from '../Res/art/sceneArt';
 
@@ -68,9 +69,10 @@ function paintCounter(ctx: Ctx): void {
 
 /**
  * The shop counter along the bottom of the home screen: finished drinks and packed bags on a wooden
- * counter, in the board's own colours and art. Decoration only.
+ * counter, in the board's own colours and art. Decoration only. One picture, however often the
+ * home screen is built.
  */
-export function shopCounter(): Picture {
+export const shopCounter = memoized('shopCounter', (): Picture => {
   return picture(COUNTER_WIDTH, COUNTER_HEIGHT, (ctx) => {
     paintCounter(ctx);
     for (const item of DISPLAY) {
@@ -85,4 +87,4 @@ export function shopCounter(): Picture {
       }
     }
   });
-}
+});

@@ -14,6 +14,7 @@ import {
   TypeScale,
   withAlpha,
 } from '../../framework/draw';
+import { memoized } from '../../framework/draw/memo';
 import { hex, pictureNode, popupDim, popupLabel, popupRoot } from '../../framework/popupPrefab';
 import { buildHeartItem } from '../Res/HeartItemPrefab';
 import { SettingPopup } from './SettingPopup';
@@ -29,29 +30,34 @@ const KNOB_SIZE = 64;
 const PAIR_WIDTH = 220;
 const PAIR_X = 120;
 
-/** A switch track: mint while on, grey while off. */
-function track(tone: CandyTone, text: string, textX: number): Picture {
-  return picture(TRACK_WIDTH, TRACK_HEIGHT, (ctx) => {
-    ctx.beginPath();
-    pillPath(ctx, 1, 1, TRACK_WIDTH - 2, TRACK_HEIGHT - 2);
-    ctx.fillStyle = tone.dark;
-    ctx.fill();
-    ctx.beginPath();
-    pillPath(ctx, 5, 5, TRACK_WIDTH - 10, TRACK_HEIGHT - 10);
-    const g = ctx.createLinearGradient(0, 5, 0, TRACK_HEIGHT - 5);
-    g.addColorStop(0, tone.base);
-    g.addColorStop(1, tone.light);
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.font = `bold ${TypeScale.small}px ${Fonts.cjk}`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillStyle = '#ffffff';
-    ctx.fillText(text, textX, TRACK_HEIGHT / 2 + 1);
-  });
-}
+/**
+ * A switch track: mint while on, grey while off. One picture per look, as the kit's builders do:
+ * the popup is built at each opening, and a picture made anew would be painted anew each time.
+ */
+const track = memoized(
+  'settingsTrack',
+  (tone: CandyTone, text: string, textX: number): Picture =>
+    picture(TRACK_WIDTH, TRACK_HEIGHT, (ctx) => {
+      ctx.beginPath();
+      pillPath(ctx, 1, 1, TRACK_WIDTH - 2, TRACK_HEIGHT - 2);
+      ctx.fillStyle = tone.dark;
+      ctx.fill();
+      ctx.beginPath();
+      pillPath(ctx, 5, 5, TRACK_WIDTH - 10, TRACK_HEIGHT - 10);
+      const g = ctx.createLinearGradient(0, 5, 0, TRACK_HEIGHT - 5);
+      g.addColorStop(0, tone.base);
+      g.addColorStop(1, tone.light);
+      ctx.fillStyle = g;
+      ctx.fill();
+      ctx.font = `bold ${TypeScale.small}px ${Fonts.cjk}`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillStyle = '#ffffff';
+      ctx.fillText(text, textX, TRACK_HEIGHT / 2 + 1);
+    }),
+);
 
-function knob(): Picture {
+const knob = memoized('settingsKnob', (): Picture => {
   const s = KNOB_SIZE;
   return picture(s, s + 4, (ctx) => {
     ctx.beginPath();
@@ -69,7 +75,7 @@ function knob(): Picture {
     ctx.strokeStyle = Palette.outlineSoft;
     ctx.stroke();
   });
-}
+});
 
 /** One switch row: icon, name, and the track with its knob ("btn", "open", "close"). */
 function switchRow(name: string, glyph: IconName, text: string, y: number, parent: Node): void {

@@ -29,6 +29,13 @@ export interface ViewContext {
   pushed: number;
   /** Views whose node asks to be drawn as one cached picture while at rest. */
   readonly cacheHinted: Set<NodeView>;
+  /**
+   * Every text drawing alive, by its style: what the text caches may keep. Weak, so a node let go
+   * without being destroyed takes its text along.
+   */
+  readonly texts: WeakMap<TextStyle, Text>;
+  /** A text drawing was destroyed since the text caches were last swept. */
+  textsGone: boolean;
 }
 
 /**
@@ -150,10 +157,10 @@ export class NodeView {
     else if (ctx.cacheHinted.delete(this)) this.uncache();
   }
 
-  destroy(): void {
+  destroy(ctx: ViewContext): void {
     this.uncache();
     this.container.parent?.removeChild(this.container);
-    for (const cv of this.contents) cv.display.destroy();
+    for (const cv of this.contents) this.dropContent(cv, ctx);
     this.contents = [];
     this.mask?.destroy();
     this.mask = null;
@@ -172,7 +179,7 @@ export class NodeView {
       i++;
     }
     if (i !== this.contents.length) same = false;
-    if (!same) this.rebuildContents(this.node.getComponents(Renderable));
+    if (!same) this.rebuildContents(this.node.getComponents(Renderable), ctx);
     for (const cv of this.contents) {
       const comp = cv.comp;
       if (!lookChanged && cv.version === comp.version && cv.enabled === comp.enabled) continue;
@@ -198,7 +205,7 @@ export class NodeView {
     return this.node.parent?.getComponent(ProgressBar)?.bar === this.node;
   }
 
-  private rebuildContents(comps: Renderable[]): void {
+  private rebuildContents(comps: Renderable[], ctx: ViewContext): void {
     const old = new Map(this.contents.map((cv) => [cv.comp, cv]));
     const next: ContentView[] = [];
     for (const comp of comps) {
@@ -209,10 +216,18 @@ export class NodeView {
         next.push(kept);
         continue;
       }
-      next.push(this.makeContent(comp));
+      const made = this.makeContent(comp);
+      if (made.style) ctx.texts.set(made.style, made.display as Text);
+      next.push(made);
     }
-    for (const cv of old.values()) cv.display.destroy();
+    for (const cv of old.values()) this.dropContent(cv, ctx);
     this.contents = next;
+  }
+
+  /** Destroys a drawing; what the text caches hold for a text is swept after the frame. */
+  private dropContent(cv: ContentView, ctx: ViewContext): void {
+    cv.display.destroy();
+    if (cv.style && ctx.texts.delete(cv.style)) ctx.textsGone = true;
   }
 
   private makeContent(comp: Renderable): ContentView {

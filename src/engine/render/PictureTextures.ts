@@ -34,6 +34,16 @@ export interface AtlasPiece {
   canvas: HTMLCanvasElement;
 }
 
+/**
+ * What a picture had made for it, freed when the picture is collected. Held weakly: textures and
+ * pages of an older density go with their last user as before, not kept by this record.
+ */
+interface GoneTexture {
+  texture: WeakRef<Texture>;
+  /** Null for a texture with a raster of its own. */
+  page: WeakRef<AtlasPage> | null;
+}
+
 /** A page to send to the renderer: whole when fresh, else the pieces painted on it since. */
 export interface AtlasFlush {
   source: TextureSource;
@@ -52,6 +62,8 @@ class AtlasPage {
   pending: AtlasPiece[] = [];
   /** Not sent to the renderer yet: it goes up whole the first time. */
   fresh = true;
+  /** Textures on it whose picture is still alive. */
+  live = 0;
 
   constructor(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D, density: number) {
     this.ctx = ctx;
@@ -88,6 +100,15 @@ export class PictureTextures {
   private _generation = 0;
   private greyFilter: string | null | undefined;
   private pages: AtlasPage[] = [];
+  /**
+   * A picture made anew and dropped (a popup built again, a level left) would leave its texture
+   * behind: PixiJS's page keeps every texture cut from it, and its pixels stay on the page. When
+   * the picture is collected its textures go, and a page no live picture uses goes with them.
+   */
+  private readonly gone =
+    typeof FinalizationRegistry === 'undefined' || typeof WeakRef === 'undefined'
+      ? null
+      : new FinalizationRegistry<GoneTexture>((held) => this.release(held));
 
   constructor(
     private readonly makeCanvas: CanvasFactory = pageCanvas,
@@ -148,8 +169,32 @@ export class PictureTextures {
     if (!tex) {
       tex = this.make(pic, grey);
       cache.set(pic, tex);
+      if (tex !== Texture.EMPTY) {
+        const page = this.pages.find((p) => p.source === tex?.source) ?? null;
+        if (page) page.live++;
+        this.gone?.register(pic, { texture: new WeakRef(tex), page: page && new WeakRef(page) });
+      }
     }
     return tex;
+  }
+
+  /** A collected picture's texture: its own raster goes, or its frame of a page; an unused old page goes. */
+  private release(held: GoneTexture): void {
+    const texture = held.texture.deref();
+    if (!held.page) {
+      texture?.destroy(true);
+      return;
+    }
+    texture?.destroy(false);
+    const page = held.page.deref();
+    if (!page) return;
+    page.live--;
+    // the page still taking new pictures stays
+    if (page.live > 0 || page === this.pages[this.pages.length - 1]) return;
+    const i = this.pages.indexOf(page);
+    if (i >= 0) this.pages.splice(i, 1);
+    page.pending = [];
+    page.source.destroy();
   }
 
   private make(pic: Picture, grey: boolean): Texture {

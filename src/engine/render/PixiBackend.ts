@@ -8,6 +8,7 @@ import { fitScreen, type ScreenFit, textureDensity } from './fit';
 import { NodeView, type ViewContext } from './NodeView';
 import { type CanvasFactory, type GreyFilter, PictureTextures } from './PictureTextures';
 import type { RenderBackend } from './RenderBackend';
+import { dropEmptiedKeys, dropStaleMeasurements } from './textCaches';
 
 export interface PixiBackendOptions {
   /** The canvas to draw on (the page puts it in the document). */
@@ -55,7 +56,14 @@ export class PixiBackend implements RenderBackend {
   ) {
     this.renderer = renderer;
     this.textures = new PictureTextures(options.makeCanvas, options.greyFilter, options.atlas ?? false);
-    this.ctx = { textures: this.textures, textResolution: 1, pushed: 0, cacheHinted: new Set() };
+    this.ctx = {
+      textures: this.textures,
+      textResolution: 1,
+      pushed: 0,
+      cacheHinted: new Set(),
+      texts: new WeakMap(),
+      textsGone: false,
+    };
     this._fit = fitScreen({ width: 750, height: 1334, devicePixelRatio: 1, safeArea: noInsets() });
     options.canvas.addEventListener('webglcontextrestored', () => {
       this.needsRender = true;
@@ -159,6 +167,7 @@ export class PixiBackend implements RenderBackend {
       // pictures first shown this frame reach the renderer with their atlas page
       this.flushPages();
       this.renderer.render(this.stage);
+      if (this.ctx.textsGone) this.sweepTextCaches();
       return;
     }
     // only a frame that drew nothing paints ahead: busy frames stay as light as they were
@@ -252,6 +261,16 @@ export class PixiBackend implements RenderBackend {
     }
   }
 
+  /**
+   * After a frame that destroyed text (a popup closed, a level left): forgets what PixiJS's text
+   * caches hold for text no view can show again, so they do not fill over a long session.
+   */
+  private sweepTextCaches(): void {
+    this.ctx.textsGone = false;
+    dropStaleMeasurements(this.ctx.texts);
+    dropEmptiedKeys(this.renderer);
+  }
+
   private upload(source: TextureSource): void {
     // WebGL uploads now rather than in the frame that first shows it; the 2D canvas needs nothing
     const gl = this.renderer as Partial<WebGLRenderer>;
@@ -264,7 +283,7 @@ export class PixiBackend implements RenderBackend {
     this.views.delete(node);
     this.ctx.cacheHinted.delete(view);
     if (view === this.root) this.root = null;
-    view.destroy();
+    view.destroy(this.ctx);
     this.needsRender = true;
   }
 

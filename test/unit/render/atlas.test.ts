@@ -1,4 +1,6 @@
 import './pixiEnv';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { Texture } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { picture } from '../../../src/engine';
@@ -25,6 +27,24 @@ function canvases() {
     return { width, height, getContext: () => ctx } as unknown as HTMLCanvasElement;
   };
   return { made, copies, make };
+}
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+/**
+ * Collects garbage until the check holds, or gives up. Finalisers run in a task after the
+ * collection, and what a check reads through a WeakRef stays alive to the end of its task, so
+ * collection and check are tasks apart.
+ */
+async function collectUntil(check: () => boolean): Promise<void> {
+  const task = () => new Promise((resolve) => setTimeout(resolve, 5));
+  for (let i = 0; i < 20; i++) {
+    gc();
+    await task();
+    if (check()) return;
+    await task();
+  }
 }
 
 const small = (w: number, h: number) => picture(w, h, (ctx) => ctx.fillRect(0, 0, w, h));
@@ -100,5 +120,38 @@ describe('pictures on atlas pages', () => {
     });
     expect(textures.get(broken)).toBe(Texture.EMPTY);
     expect(textures.get(small(20, 20))).not.toBe(Texture.EMPTY);
+  });
+
+  it('frees the textures of pictures that are gone, and pages no live picture uses, over many rounds', async () => {
+    const c = canvases();
+    const textures = new PictureTextures(c.make, () => null, true);
+    const kept = small(300, 300);
+    const keptTex = textures.get(kept);
+    const dropped: Texture[] = [];
+    // a popup built anew each round: its own pictures, painted on the pages and then let go
+    for (let round = 0; round < 20; round++) {
+      for (let k = 0; k < 4; k++) dropped.push(textures.get(small(300, 300)));
+    }
+    const made = textures.pageCount;
+    expect(made).toBe(9);
+    await collectUntil(() => textures.pageCount < made);
+    await collectUntil(() => dropped.every((t) => t.destroyed));
+    expect(dropped.every((t) => t.destroyed)).toBe(true);
+    // the first page holds a live picture and the last takes new ones: only those stay
+    expect(textures.pageCount).toBe(2);
+    expect(keptTex.destroyed).toBe(false);
+    expect(textures.get(kept)).toBe(keptTex);
+    expect(textures.get(small(300, 300))).not.toBe(Texture.EMPTY);
+  });
+
+  it('lets the pages of an older density go while their pictures live on', async () => {
+    const textures = new PictureTextures(canvases().make, () => null, true);
+    const pics = Array.from({ length: 12 }, () => small(300, 300));
+    const oldPages = new Set(pics.map((p) => new WeakRef(textures.get(p).source)));
+    textures.setDensity(2);
+    for (const p of pics) textures.get(p);
+    await collectUntil(() => [...oldPages].every((r) => r.deref() === undefined));
+    expect([...oldPages].filter((r) => r.deref() !== undefined)).toEqual([]);
+    expect(pics.every((p) => textures.has(p))).toBe(true);
   });
 });

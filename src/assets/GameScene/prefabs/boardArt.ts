@@ -1,8 +1,12 @@
 import { type Picture, picture } from '../../../engine';
 import { darken, lighten, Palette, roundRectPath, withAlpha, withShadow } from '../../../framework/draw';
+import { memoized } from '../../../framework/draw/memo';
+
+// One picture per size: the game scene is built again at each start of the board, and a picture
+// made anew would be painted anew each time.
 
 /** The shop counter the bags stand on: a cream shelf with a warm wooden edge. */
-export function pocketShelf(width: number, height: number): Picture {
+export const pocketShelf = memoized('pocketShelf', (width: number, height: number): Picture => {
   return picture(width, height, (ctx) => {
     const edge = 26;
     const r = 30;
@@ -37,10 +41,10 @@ export function pocketShelf(width: number, height: number): Picture {
     ctx.strokeStyle = 'rgba(255,255,255,0.55)';
     ctx.stroke();
   });
-}
+});
 
 /** The soft strip behind the prop buttons. */
-export function propBar(width: number, height: number): Picture {
+export const propBar = memoized('propBar', (width: number, height: number): Picture => {
   return picture(width, height, (ctx) => {
     withShadow(ctx, { color: withAlpha(Palette.shadow, 0.18), blur: 12, offsetY: -2 }, () => {
       ctx.beginPath();
@@ -54,4 +58,4 @@ export function propBar(width: number, height: number): Picture {
     ctx.strokeStyle = withAlpha(Palette.outlineSoft, 0.9);
     ctx.stroke();
   });
-}
+});
