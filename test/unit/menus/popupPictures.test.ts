@@ -18,7 +18,9 @@ function pictures(root: Node): Map<string, Picture> {
     n.getComponents(Sprite).forEach((s, i) => {
       if (s.picture) out.set(`${path}#${i}`, s.picture);
     });
-    n.children.forEach((c, i) => walk(c, `${path}/${c.name}[${i}]`));
+    n.children.forEach((c, i) => {
+      walk(c, `${path}/${c.name}[${i}]`);
+    });
   };
   walk(root, root.name);
   return out;
