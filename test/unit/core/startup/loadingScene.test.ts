@@ -102,6 +102,23 @@ describe('the loading gates', () => {
     expect(sceneName()).toBe('GameScene');
   });
 
+  it('the bar fills in steps of 10% to 95%, standing still between them', async () => {
+    installFakeBundles();
+    const scene = runLoadingScene(director);
+    const texts: (string | undefined)[] = [];
+    const widths: number[] = [];
+    const bar = director.getScene()?.getChildByPath('Canvas/progressNode/bar');
+    await runUntil(scene, 1.2, () => {
+      const text = percentText(director);
+      if (texts.at(-1) !== text) texts.push(text);
+      const width = bar?.width ?? -1;
+      if (widths.at(-1) !== width) widths.push(width);
+    });
+    expect(texts).toEqual(['0%', '10%', '20%', '30%', '40%', '50%', '60%', '70%', '80%', '90%', '95%']);
+    // the fill changes only with the text: a frame between steps has nothing to draw again
+    expect(widths).toHaveLength(texts.length);
+  });
+
   it('slow start-up frames count whole towards the 1.5 s stay, so the hand-over is not pushed back', async () => {
     installFakeBundles();
     const scene = runLoadingScene(director);
