@@ -59,6 +59,8 @@ interface TextLook {
   align?: TextAlign;
   outline?: number;
   rounded?: boolean;
+  /** Design pixels from line to line, for a label of several lines. */
+  lineHeight?: number;
 }
 
 function labelNode(name: string, text: string, look: TextLook, parent: Node, x = 0, y = 0): Label {
@@ -70,6 +72,7 @@ function labelNode(name: string, text: string, look: TextLook, parent: Node, x =
   label.bold = look.bold ?? false;
   label.color = look.color;
   label.align = look.align ?? 'center';
+  if (look.lineHeight) label.lineHeight = look.lineHeight;
   if (look.outline) {
     label.outlineColor = 0xffffff;
     label.outlineWidth = look.outline;
@@ -143,17 +146,17 @@ function buildBottom(parent: Node): void {
   notice.setPosition(0, 220);
   bottom.addChild(notice);
   labelNode('title', HEALTH_NOTICE_TITLE, { size: 24, color: COCOA, bold: true }, notice, 0, 40);
-  // the two sentences of the notice on a line each
-  const [first, second] = HEALTH_NOTICE_BODY.split(' ');
-  labelNode('line1', first ?? '', { size: 21, color: COCOA_SOFT }, notice, 0, 6);
-  labelNode('line2', second ?? '', { size: 21, color: COCOA_SOFT }, notice, 0, -24);
+  // the two sentences of the notice on a line each, in one label: each label is laid out and
+  // uploaded on its own, a cost the launch screen's frames share with start-up
+  const body = HEALTH_NOTICE_BODY.split(' ').join('\n');
+  labelNode('body', body, { size: 21, color: COCOA_SOFT, lineHeight: 30 }, notice, 0, -9);
 
   const publisher = new Node('publisher');
   publisher.setPosition(0, 150);
   bottom.addChild(publisher);
-  const [rights, registration] = BuildSettings.publisherLines;
-  labelNode('rights', rights, { size: 19, color: COCOA_SOFT }, publisher, 0, 14);
-  labelNode('registration', registration, { size: 19, color: COCOA_SOFT }, publisher, 0, -14);
+  // rights holder and registration number, a line each
+  const lines = BuildSettings.publisherLines.join('\n');
+  labelNode('lines', lines, { size: 19, color: COCOA_SOFT, lineHeight: 28 }, publisher);
 
   labelNode('version', '', { size: 18, color: COCOA_SOFT, align: 'right', rounded: true }, bottom, 350, 26);
 }
