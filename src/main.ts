@@ -5,6 +5,7 @@ import { ageMark, logo } from './assets/Res/art/brandArt';
 import {
   buildLoadingScene,
   fitLoadingCanvas,
+  prepareLoadingScene,
   showLoadFailure,
   showMoreOfLoadingScene,
 } from './core/loadingScenePrefab';
@@ -73,6 +74,8 @@ async function main(): Promise<void> {
   // drawn in this task: waiting for the next animation frame would put the drawing and the
   // browser's paint of it in one long task
   page.drawNow();
+  // the frames before the next parts show draw nothing: their pictures are painted in them
+  prepareLoadingScene(launch, art);
   // the minimum stay counts from this first frame, on the frames' own clock: the time up to the
   // last frame before the rest arrives (the next frame's time counts from that one on its own)
   const shownAt = performance.now();

@@ -2,6 +2,7 @@ import {
   BlockInput,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
+  director,
   Label,
   Node,
   type Picture,
@@ -163,6 +164,8 @@ function buildBottom(parent: Node): void {
 
 /** The parts each launch screen still has to show, in the order they come: each shows one. */
 const laterParts = new WeakMap<Node, (() => void)[]>();
+/** The parts held back, by their path, for painting their pictures ahead. */
+const heldNodes = new WeakMap<Node, Map<string, Node>>();
 
 /**
  * The parts that come after the first frame, in the order they are shown. The first frame has only
@@ -212,14 +215,15 @@ export function buildLoadingScene(art: LoadingArt, staged = false): Node {
  * soft background first shows in place of the full one, which comes with the first part.
  */
 function holdBack(root: Node, art: LoadingArt): void {
-  const held: { parent: Node; node: Node; index: number }[] = [];
+  const held: { path: string; parent: Node; node: Node; index: number }[] = [];
   for (const path of LATER) {
     const node = root.getChildByPath(path);
     const parent = node?.parent;
     if (!node || !parent) continue;
-    held.push({ parent, node, index: node.getSiblingIndex() });
+    held.push({ path, parent, node, index: node.getSiblingIndex() });
   }
   for (let i = held.length - 1; i >= 0; i--) held[i].parent.removeChild(held[i].node);
+  heldNodes.set(root, new Map(held.map(({ path, node }) => [path, node])));
   const parts = held.map(({ parent, node, index }) => () => {
     parent.insertChild(node, index);
   });
@@ -233,6 +237,27 @@ function holdBack(root: Node, art: LoadingArt): void {
     });
   }
   laterParts.set(root, parts);
+}
+
+/**
+ * Has the pictures of the parts still held back painted and uploaded ahead, in the frames before
+ * they show that draw nothing, so the frame that shows a part only draws it: the full background
+ * first, since it comes first and costs most.
+ */
+export function prepareLoadingScene(root: Node, art: LoadingArt): void {
+  const held = laterParts.get(root);
+  if (!held || held.length === 0) return;
+  const pictures: Picture[] = [];
+  for (const node of heldNodes.get(root)?.values() ?? []) {
+    node.walk((n) => {
+      const pic = n.getComponent(Sprite)?.picture;
+      if (pic) pictures.push(pic);
+    });
+  }
+  // the backend takes the last given first
+  pictures.reverse();
+  pictures.push(art.background);
+  director.prepare(pictures);
 }
 
 /** Shows the next part held back from the first frame; false once the screen is whole. */
