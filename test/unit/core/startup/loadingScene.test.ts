@@ -8,11 +8,21 @@ import { type LoadingScene, LoadingScene as LoadingSceneClass } from '../../../.
 import {
   buildLoadingScene,
   completeLoadingScene,
+  prepareLoadingScene,
   showLoadFailure,
   showMoreOfLoadingScene,
 } from '../../../../src/core/loadingScenePrefab';
 import { ServerPath } from '../../../../src/core/ServerManager';
-import { type Director, Label, Mask, type Node, ProgressBar, picture, Sprite } from '../../../../src/engine';
+import {
+  type Director,
+  Label,
+  Mask,
+  type Node,
+  type Picture,
+  ProgressBar,
+  picture,
+  Sprite,
+} from '../../../../src/engine';
 import { flush, runFor, tapNode } from '../../../../src/engine/testing';
 import { BundleManager } from '../../../../src/framework/BundleManager';
 import { PrefabPreloaderManager } from '../../../../src/framework/PrefabPreloaderManager';
@@ -193,6 +203,25 @@ describe('the launch screen shown in parts', () => {
     expect(bg?.getComponent(Sprite)?.picture).toBe(art.background);
     expect(showMoreOfLoadingScene(staged)).toBe(false);
     expect(layout(staged)).toEqual(layout(buildLoadingScene(art)));
+  });
+
+  it('has the held-back parts painted ahead in the frames before they show, the full background first', () => {
+    const soft = picture(188, 334, () => {});
+    const staged = buildLoadingScene({ ...art, softBackground: soft }, true);
+    const prepare = vi.spyOn(director, 'prepare').mockImplementation(() => {});
+    prepareLoadingScene(staged, art);
+    const pictures = prepare.mock.calls[0]?.[0] as readonly Picture[];
+    // the backend paints the last given first
+    expect(pictures.at(-1)).toBe(art.background);
+    expect(pictures).toContain(art.ageMark);
+    expect(pictures).not.toContain(soft);
+    completeLoadingScene(staged);
+    // every picture of the parts that the first frame lacked was among them
+    for (const path of LATER)
+      staged.getChildByPath(path)?.walk((n) => {
+        const pic = n.getComponent(Sprite)?.picture;
+        if (pic) expect(pictures, path).toContain(pic);
+      });
   });
 
   it('the behaviour, coming before the parts have all shown, finds the whole screen', () => {
