@@ -74,8 +74,6 @@ async function main(): Promise<void> {
   // drawn in this task: waiting for the next animation frame would put the drawing and the
   // browser's paint of it in one long task
   page.drawNow();
-  // the frames before the next parts show draw nothing: their pictures are painted in them
-  prepareLoadingScene(launch, art);
   // the minimum stay counts from this first frame, on the frames' own clock: the time up to the
   // last frame before the rest arrives (the next frame's time counts from that one on its own)
   const shownAt = performance.now();
@@ -90,7 +88,12 @@ async function main(): Promise<void> {
   const more = (): void => {
     if (showMoreOfLoadingScene(launch)) requestAnimationFrame(more);
   };
-  requestAnimationFrame(() => requestAnimationFrame(more));
+  requestAnimationFrame(() => {
+    // the next parts' pictures are painted in the frames before they show, which draw nothing;
+    // not in this one, which puts the first frame on screen
+    prepareLoadingScene(launch, art);
+    requestAnimationFrame(more);
+  });
   const { startGame } = await game;
   started = true;
   startGame(page, launch, Math.max(0, lastFrameAt - shownAt) / 1000);
