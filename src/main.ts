@@ -5,6 +5,7 @@ import { ageMark, logo } from './assets/Res/art/brandArt';
 import {
   buildLoadingScene,
   fitLoadingCanvas,
+  prepareLoadingScene,
   showLoadFailure,
   showMoreOfLoadingScene,
 } from './core/loadingScenePrefab';
@@ -87,7 +88,12 @@ async function main(): Promise<void> {
   const more = (): void => {
     if (showMoreOfLoadingScene(launch)) requestAnimationFrame(more);
   };
-  requestAnimationFrame(() => requestAnimationFrame(more));
+  requestAnimationFrame(() => {
+    // the next parts' pictures are painted in the frames before they show, which draw nothing;
+    // not in this one, which puts the first frame on screen
+    prepareLoadingScene(launch, art);
+    requestAnimationFrame(more);
+  });
   const { startGame } = await game;
   started = true;
   startGame(page, launch, Math.max(0, lastFrameAt - shownAt) / 1000);

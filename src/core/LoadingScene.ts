@@ -33,6 +33,8 @@ export { LOAD_FAILED_TEXT } from './loadingScenePrefab';
 /** Where the bar's first animation ends while the gates may still be shut. */
 const WAIT_PROGRESS = 0.95;
 const BAR_SECONDS = 1;
+/** The bar moves on in steps of this much (10%, 20%, ... then 95%). */
+const BAR_STEP = 0.1;
 /** Pictures up to this many design pixels are painted ahead of play (a 400 x 400 panel). */
 const PREPARE_MAX_AREA = 400 * 400;
 const MIN_BAR_SECONDS = 0.3;
@@ -145,7 +147,10 @@ export class LoadingScene extends BaseScene {
     if (this.barElapsed >= 0 && this.progressBar && !this._pauseUpdate) {
       this.barElapsed += dt;
       const k = Math.min(1, this.barElapsed / this.barSeconds);
-      this.progressBar.progress = WAIT_PROGRESS * k;
+      // in steps, so the screen is drawn again only when the bar moves on: each drawn frame costs
+      // the whole screen, which a slow phone draws in far more than a frame's time
+      const stepped = Math.floor((WAIT_PROGRESS * k) / BAR_STEP + 1e-9) * BAR_STEP;
+      this.progressBar.progress = k >= 1 ? WAIT_PROGRESS : stepped;
       if (k >= 1) {
         this.barElapsed = -1;
         this._loadingFinish = true;

@@ -2,6 +2,7 @@ import {
   BlockInput,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
+  director,
   Label,
   Node,
   type Picture,
@@ -59,6 +60,8 @@ interface TextLook {
   align?: TextAlign;
   outline?: number;
   rounded?: boolean;
+  /** Design pixels from line to line, for a label of several lines. */
+  lineHeight?: number;
 }
 
 function labelNode(name: string, text: string, look: TextLook, parent: Node, x = 0, y = 0): Label {
@@ -70,6 +73,7 @@ function labelNode(name: string, text: string, look: TextLook, parent: Node, x =
   label.bold = look.bold ?? false;
   label.color = look.color;
   label.align = look.align ?? 'center';
+  if (look.lineHeight) label.lineHeight = look.lineHeight;
   if (look.outline) {
     label.outlineColor = 0xffffff;
     label.outlineWidth = look.outline;
@@ -143,23 +147,25 @@ function buildBottom(parent: Node): void {
   notice.setPosition(0, 220);
   bottom.addChild(notice);
   labelNode('title', HEALTH_NOTICE_TITLE, { size: 24, color: COCOA, bold: true }, notice, 0, 40);
-  // the two sentences of the notice on a line each
-  const [first, second] = HEALTH_NOTICE_BODY.split(' ');
-  labelNode('line1', first ?? '', { size: 21, color: COCOA_SOFT }, notice, 0, 6);
-  labelNode('line2', second ?? '', { size: 21, color: COCOA_SOFT }, notice, 0, -24);
+  // the two sentences of the notice on a line each, in one label: each label is laid out and
+  // uploaded on its own, a cost the launch screen's frames share with start-up
+  const body = HEALTH_NOTICE_BODY.split(' ').join('\n');
+  labelNode('body', body, { size: 21, color: COCOA_SOFT, lineHeight: 30 }, notice, 0, -9);
 
   const publisher = new Node('publisher');
   publisher.setPosition(0, 150);
   bottom.addChild(publisher);
-  const [rights, registration] = BuildSettings.publisherLines;
-  labelNode('rights', rights, { size: 19, color: COCOA_SOFT }, publisher, 0, 14);
-  labelNode('registration', registration, { size: 19, color: COCOA_SOFT }, publisher, 0, -14);
+  // rights holder and registration number, a line each
+  const lines = BuildSettings.publisherLines.join('\n');
+  labelNode('lines', lines, { size: 19, color: COCOA_SOFT, lineHeight: 28 }, publisher);
 
   labelNode('version', '', { size: 18, color: COCOA_SOFT, align: 'right', rounded: true }, bottom, 350, 26);
 }
 
 /** The parts each launch screen still has to show, in the order they come: each shows one. */
 const laterParts = new WeakMap<Node, (() => void)[]>();
+/** The parts held back, by their path, for painting their pictures ahead. */
+const heldNodes = new WeakMap<Node, Map<string, Node>>();
 
 /**
  * The parts that come after the first frame, in the order they are shown. The first frame has only
@@ -209,14 +215,15 @@ export function buildLoadingScene(art: LoadingArt, staged = false): Node {
  * soft background first shows in place of the full one, which comes with the first part.
  */
 function holdBack(root: Node, art: LoadingArt): void {
-  const held: { parent: Node; node: Node; index: number }[] = [];
+  const held: { path: string; parent: Node; node: Node; index: number }[] = [];
   for (const path of LATER) {
     const node = root.getChildByPath(path);
     const parent = node?.parent;
     if (!node || !parent) continue;
-    held.push({ parent, node, index: node.getSiblingIndex() });
+    held.push({ path, parent, node, index: node.getSiblingIndex() });
   }
   for (let i = held.length - 1; i >= 0; i--) held[i].parent.removeChild(held[i].node);
+  heldNodes.set(root, new Map(held.map(({ path, node }) => [path, node])));
   const parts = held.map(({ parent, node, index }) => () => {
     parent.insertChild(node, index);
   });
@@ -230,6 +237,27 @@ function holdBack(root: Node, art: LoadingArt): void {
     });
   }
   laterParts.set(root, parts);
+}
+
+/**
+ * Has the pictures of the parts still held back painted and uploaded ahead, in the frames before
+ * they show that draw nothing, so the frame that shows a part only draws it: the full background
+ * first, since it comes first and costs most.
+ */
+export function prepareLoadingScene(root: Node, art: LoadingArt): void {
+  const held = laterParts.get(root);
+  if (!held || held.length === 0) return;
+  const pictures: Picture[] = [];
+  for (const node of heldNodes.get(root)?.values() ?? []) {
+    node.walk((n) => {
+      const pic = n.getComponent(Sprite)?.picture;
+      if (pic) pictures.push(pic);
+    });
+  }
+  // the backend takes the last given first
+  pictures.reverse();
+  pictures.push(art.background);
+  director.prepare(pictures);
 }
 
 /** Shows the next part held back from the first frame; false once the screen is whole. */

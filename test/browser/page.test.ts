@@ -59,7 +59,7 @@ describe('the built page', () => {
     expect(bg.y + bg.height).toBeGreaterThan(843.5);
     // the age mark keeps to the top edge, the notice to the bottom one
     expect((await nodeRect(page, 'Canvas/top/age')).y).toBeLessThan(60);
-    const notice = await nodeRect(page, 'Canvas/bottom/notice/line2');
+    const notice = await nodeRect(page, 'Canvas/bottom/notice/body');
     expect(844 - (notice.y + notice.height)).toBeLessThan(120);
     mkdirSync('test-results', { recursive: true });
     await page.screenshot({ path: 'test-results/launch-first-frame.png' });

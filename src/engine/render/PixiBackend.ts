@@ -235,8 +235,8 @@ export class PixiBackend implements RenderBackend {
   }
 
   /**
-   * Sends what was painted on atlas pages to the renderer: a new page whole, a page it has already
-   * by the painted pieces alone. The 2D canvas draws from the pages themselves and needs nothing.
+   * Sends what was painted on atlas pages to the renderer by the painted pieces alone; a new page
+   * is first made there empty. The 2D canvas draws from the pages themselves and needs nothing.
    */
   private flushPages(): void {
     const sent = this.textures.flush();
@@ -246,8 +246,15 @@ export class PixiBackend implements RenderBackend {
     if (!r.texture || !('initSource' in r.texture) || !gl) return;
     for (const { source, fresh, pieces } of sent) {
       if (fresh) {
-        r.texture.initSource(source);
-        continue;
+        // a new page is mostly clear: a page of no upload method is made empty (zeroed) rather
+        // than sent whole (4 MB, most of a launch-screen frame on a slow phone)
+        const method = source.uploadMethodId;
+        source.uploadMethodId = EMPTY_UPLOAD;
+        try {
+          r.texture.initSource(source);
+        } finally {
+          source.uploadMethodId = method;
+        }
       }
       // bound through PixiJS so its record of bound textures stays true; binding another first
       // makes it activate unit 0 and bind the page even where it thinks the page is bound there
@@ -341,6 +348,8 @@ export class PixiBackend implements RenderBackend {
 
 /** Frames a group that asks to be cached rests, unchanged inside, before it is drawn as one picture. */
 const REST_FRAMES = 3;
+/** An upload method PixiJS has no uploader for: it then makes the texture empty, at its size. */
+const EMPTY_UPLOAD = 'empty';
 /** The least resolution of a cached group's picture (texels per design pixel). */
 const MIN_CACHE_RESOLUTION = 0.5;
 

@@ -374,3 +374,53 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(r.frames).toBe(1);
   });
 });
+
+describe('atlas pages on a WebGL renderer', () => {
+  it('makes a new page there empty and sends only the pictures painted on it, then each new one alone', () => {
+    const made: string[] = [];
+    const pages: { uploadMethodId: string }[] = [];
+    const pieces: [number, number][] = [];
+    const gl = {
+      TEXTURE_2D: 1,
+      RGBA: 2,
+      UNSIGNED_BYTE: 3,
+      UNPACK_PREMULTIPLY_ALPHA_WEBGL: 4,
+      getParameter: () => false,
+      pixelStorei() {},
+      texSubImage2D: (_t: number, _l: number, x: number, y: number) => void pieces.push([x, y]),
+    };
+    const texture = {
+      initSource: (source: { uploadMethodId: string }) => {
+        made.push(source.uploadMethodId);
+        pages.push(source);
+      },
+      bindSource() {},
+    };
+    const gpu = { ...fakeRenderer(), gl, texture };
+    const atlasBackend = PixiBackend.withRenderer(gpu as unknown as Renderer, {
+      canvas: fakeCanvas(),
+      makeCanvas: (w, h) => fakeCanvas(w, h),
+      atlas: true,
+    });
+    const d = new Director(atlasBackend);
+    const scene = new Node('scene');
+    const show = (pic: Picture): void => {
+      const node = new Node();
+      node.addComponent(Sprite).picture = pic;
+      scene.addChild(node);
+    };
+    show(picture(40, 40, () => {}));
+    show(picture(30, 20, () => {}));
+    d.runScene(scene);
+    d.step(0);
+    // one page, made with no upload of its own (4 MB), then its two pictures
+    expect(made).toEqual(['empty']);
+    expect(pieces).toHaveLength(2);
+    // the page uploads whole again as usual when the renderer has to remake it (a lost context)
+    expect(pages[0]?.uploadMethodId).toBe('image');
+    show(picture(10, 10, () => {}));
+    d.step(1 / 60);
+    expect(made).toEqual(['empty']);
+    expect(pieces).toHaveLength(3);
+  });
+});

@@ -8,11 +8,21 @@ import { type LoadingScene, LoadingScene as LoadingSceneClass } from '../../../.
 import {
   buildLoadingScene,
   completeLoadingScene,
+  prepareLoadingScene,
   showLoadFailure,
   showMoreOfLoadingScene,
 } from '../../../../src/core/loadingScenePrefab';
 import { ServerPath } from '../../../../src/core/ServerManager';
-import { type Director, Label, Mask, type Node, ProgressBar, picture, Sprite } from '../../../../src/engine';
+import {
+  type Director,
+  Label,
+  Mask,
+  type Node,
+  type Picture,
+  ProgressBar,
+  picture,
+  Sprite,
+} from '../../../../src/engine';
 import { flush, runFor, tapNode } from '../../../../src/engine/testing';
 import { BundleManager } from '../../../../src/framework/BundleManager';
 import { PrefabPreloaderManager } from '../../../../src/framework/PrefabPreloaderManager';
@@ -102,6 +112,23 @@ describe('the loading gates', () => {
     expect(sceneName()).toBe('GameScene');
   });
 
+  it('the bar fills in steps of 10% to 95%, standing still between them', async () => {
+    installFakeBundles();
+    const scene = runLoadingScene(director);
+    const texts: (string | undefined)[] = [];
+    const widths: number[] = [];
+    const bar = director.getScene()?.getChildByPath('Canvas/progressNode/bar');
+    await runUntil(scene, 1.2, () => {
+      const text = percentText(director);
+      if (texts.at(-1) !== text) texts.push(text);
+      const width = bar?.width ?? -1;
+      if (widths.at(-1) !== width) widths.push(width);
+    });
+    expect(texts).toEqual(['0%', '10%', '20%', '30%', '40%', '50%', '60%', '70%', '80%', '90%', '95%']);
+    // the fill changes only with the text: a frame between steps has nothing to draw again
+    expect(widths).toHaveLength(texts.length);
+  });
+
   it('slow start-up frames count whole towards the 1.5 s stay, so the hand-over is not pushed back', async () => {
     installFakeBundles();
     const scene = runLoadingScene(director);
@@ -176,6 +203,25 @@ describe('the launch screen shown in parts', () => {
     expect(bg?.getComponent(Sprite)?.picture).toBe(art.background);
     expect(showMoreOfLoadingScene(staged)).toBe(false);
     expect(layout(staged)).toEqual(layout(buildLoadingScene(art)));
+  });
+
+  it('has the held-back parts painted ahead in the frames before they show, the full background first', () => {
+    const soft = picture(188, 334, () => {});
+    const staged = buildLoadingScene({ ...art, softBackground: soft }, true);
+    const prepare = vi.spyOn(director, 'prepare').mockImplementation(() => {});
+    prepareLoadingScene(staged, art);
+    const pictures = prepare.mock.calls[0]?.[0] as readonly Picture[];
+    // the backend paints the last given first
+    expect(pictures.at(-1)).toBe(art.background);
+    expect(pictures).toContain(art.ageMark);
+    expect(pictures).not.toContain(soft);
+    completeLoadingScene(staged);
+    // every picture of the parts that the first frame lacked was among them
+    for (const path of LATER)
+      staged.getChildByPath(path)?.walk((n) => {
+        const pic = n.getComponent(Sprite)?.picture;
+        if (pic) expect(pictures, path).toContain(pic);
+      });
   });
 
   it('the behaviour, coming before the parts have all shown, finds the whole screen', () => {

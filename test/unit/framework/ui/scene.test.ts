@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PopupConfig } from '../../../../src/core/PopupConfig';
 import { SceneConfig } from '../../../../src/core/SceneConfig';
 import { type Bundle, bundles, director, Node } from '../../../../src/engine';
@@ -50,6 +50,10 @@ async function switchTo(row: { bundle: string; name: string }): Promise<boolean>
   await flush();
   return done;
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('scene switch', () => {
   it('posts the change event while the old scene and its popups stand, then tears them down', async () => {
@@ -129,15 +133,19 @@ describe('scene switch', () => {
     }));
     registerScene('HomeScene');
     const scenes = SceneManager.getInstance();
+    const paintAhead = vi.spyOn(director, 'prepare');
     expect(await scenes.prepareScene(SceneConfig.GameScene)).toBe(true);
     expect(await scenes.prepareScene(SceneConfig.GameScene)).toBe(true);
     expect(built).toBe(1);
+    // its pictures are painted in the waiting frames, once
+    expect(paintAhead).toHaveBeenCalledTimes(1);
     // built, not running: the stage's scene stays until the switch
     expect(director.getScene()).toBe(stage.scene());
 
     expect(await switchTo(SceneConfig.GameScene)).toBe(true);
     expect(built).toBe(1);
     expect(director.getScene()?.name).toBe('GameScene');
+    expect(paintAhead).toHaveBeenCalledWith(director.getScene());
     expect(await switchTo(SceneConfig.HomeScene)).toBe(true);
     expect(await switchTo(SceneConfig.GameScene)).toBe(true);
     expect(built).toBe(2);
