@@ -2,11 +2,19 @@ import { Container, Graphics, NineSliceSprite, Sprite, Text, TextStyle, Texture 
 import { Graphics as GraphicsComp } from '../components/Graphics';
 import { Label } from '../components/Label';
 import { Mask } from '../components/Mask';
+import { Polygons } from '../components/Polygons';
 import { ProgressBar } from '../components/ProgressBar';
 import { Renderable } from '../components/Renderable';
 import { Sprite as SpriteComp } from '../components/Sprite';
 import type { Node } from '../Node';
-import { drawMask, syncGraphics, syncLabel, syncSprite } from './contentSync';
+import {
+  drawMask,
+  syncGraphics,
+  syncLabel,
+  syncPolygonMeshes,
+  syncPolygonShape,
+  syncSprite,
+} from './contentSync';
 import type { PictureTextures } from './PictureTextures';
 
 const DEG = Math.PI / 180;
@@ -14,7 +22,7 @@ const DEG = Math.PI / 180;
 /** What one renderable component shows, and the version of its data that was last pushed. */
 interface ContentView {
   readonly comp: Renderable;
-  readonly display: Sprite | NineSliceSprite | Text | Graphics;
+  readonly display: Sprite | NineSliceSprite | Text | Graphics | Container;
   readonly style: TextStyle | null;
   version: number;
   enabled: boolean;
@@ -29,6 +37,8 @@ export interface ViewContext {
   pushed: number;
   /** Views whose node asks to be drawn as one cached picture while at rest. */
   readonly cacheHinted: Set<NodeView>;
+  /** The renderer draws meshes (WebGL); without them polygons are drawn as shapes. */
+  readonly meshes: boolean;
 }
 
 /**
@@ -153,7 +163,7 @@ export class NodeView {
   destroy(): void {
     this.uncache();
     this.container.parent?.removeChild(this.container);
-    for (const cv of this.contents) cv.display.destroy();
+    for (const cv of this.contents) cv.display.destroy({ children: true });
     this.contents = [];
     this.mask?.destroy();
     this.mask = null;
@@ -172,7 +182,7 @@ export class NodeView {
       i++;
     }
     if (i !== this.contents.length) same = false;
-    if (!same) this.rebuildContents(this.node.getComponents(Renderable));
+    if (!same) this.rebuildContents(this.node.getComponents(Renderable), ctx);
     for (const cv of this.contents) {
       const comp = cv.comp;
       if (!lookChanged && cv.version === comp.version && cv.enabled === comp.enabled) continue;
@@ -184,6 +194,9 @@ export class NodeView {
         syncLabel(cv.display as Text, cv.style as TextStyle, comp, this.node, ctx.textResolution);
       } else if (comp instanceof GraphicsComp) {
         syncGraphics(cv.display as Graphics, comp, this.node);
+      } else if (comp instanceof Polygons) {
+        if (cv.display instanceof Graphics) syncPolygonShape(cv.display, comp, this.node);
+        else syncPolygonMeshes(cv.display, comp, this.node);
       }
     }
   }
@@ -198,7 +211,7 @@ export class NodeView {
     return this.node.parent?.getComponent(ProgressBar)?.bar === this.node;
   }
 
-  private rebuildContents(comps: Renderable[]): void {
+  private rebuildContents(comps: Renderable[], ctx: ViewContext): void {
     const old = new Map(this.contents.map((cv) => [cv.comp, cv]));
     const next: ContentView[] = [];
     for (const comp of comps) {
@@ -209,19 +222,23 @@ export class NodeView {
         next.push(kept);
         continue;
       }
-      next.push(this.makeContent(comp));
+      next.push(this.makeContent(comp, ctx));
     }
-    for (const cv of old.values()) cv.display.destroy();
+    for (const cv of old.values()) cv.display.destroy({ children: true });
     this.contents = next;
   }
 
-  private makeContent(comp: Renderable): ContentView {
+  private makeContent(comp: Renderable, ctx: ViewContext): ContentView {
     if (comp instanceof Label) {
       const style = new TextStyle({ fontFamily: '', fontSize: comp.fontSize, padding: 4 });
       return { comp, display: new Text({ text: '', style }), style, version: -1, enabled: true };
     }
     if (comp instanceof GraphicsComp)
       return { comp, display: new Graphics(), style: null, version: -1, enabled: true };
+    if (comp instanceof Polygons) {
+      const display = ctx.meshes ? new Container() : new Graphics();
+      return { comp, display, style: null, version: -1, enabled: true };
+    }
     const display = this.isBar() ? new NineSliceSprite({ texture: Texture.EMPTY }) : new Sprite();
     return { comp, display, style: null, version: -1, enabled: true };
   }

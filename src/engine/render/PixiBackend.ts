@@ -55,7 +55,14 @@ export class PixiBackend implements RenderBackend {
   ) {
     this.renderer = renderer;
     this.textures = new PictureTextures(options.makeCanvas, options.greyFilter, options.atlas ?? false);
-    this.ctx = { textures: this.textures, textResolution: 1, pushed: 0, cacheHinted: new Set() };
+    this.ctx = {
+      textures: this.textures,
+      textResolution: 1,
+      pushed: 0,
+      cacheHinted: new Set(),
+      // the 2D canvas renderer has no mesh pipe
+      meshes: renderer.name === 'webgl' || renderer.name === 'webgpu',
+    };
     this._fit = fitScreen({ width: 750, height: 1334, devicePixelRatio: 1, safeArea: noInsets() });
     options.canvas.addEventListener('webglcontextrestored', () => {
       this.needsRender = true;

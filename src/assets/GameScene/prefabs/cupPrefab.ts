@@ -1,8 +1,8 @@
 import { Constant } from '../../../core/Constant';
-import { Graphics, Mask, Node, Sprite } from '../../../engine';
+import { Mask, Node, Polygons, Sprite } from '../../../engine';
 import { lockLabelName } from '../../Res/art/artNames';
 import { LOCK_LABEL } from '../../Res/art/cupArt';
-import { CupComp } from '../CupComp';
+import { CupComp, TILT_CORNERS, TILT_SLOTS } from '../CupComp';
 import { groupNode, labelNode, spriteNode } from './nodes';
 
 /** Taps count over a little more than the drawn cup, so narrow cups are easy to hit. */
@@ -38,7 +38,7 @@ export function buildCup(): Node {
   spriteNode('top', 'water/1_top_1', content).active = false;
   // the drink of a tilted cup, drawn level each frame in place of the block pictures
   const tilt = groupNode('tilt', content);
-  tilt.addComponent(Graphics);
+  tilt.addComponent(Polygons).reserve(TILT_SLOTS, TILT_CORNERS);
   tilt.active = false;
   spriteNode('body', 'cup/front', content);
 
