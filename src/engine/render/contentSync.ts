@@ -206,6 +206,9 @@ export function syncPolygonMeshes(view: Container, comp: Polygons, node: Node): 
       });
       // written when the shape changes, not on every render
       mesh.autoUpdate = false;
+      // a mesh lets go of its geometry but does not free it: its buffers go with it here
+      const geometry = mesh.geometry;
+      mesh.once('destroyed', () => geometry.destroy());
       view.addChild(mesh);
     }
   }

@@ -416,6 +416,12 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(empty.vertices[6]).toBeCloseTo(-4);
     expect(empty.tint).toBe(0x00ff00);
     expect(empty.visible).toBe(true);
+
+    let freed = 0;
+    for (const m of meshes) m.geometry.once('destroy', () => freed++);
+    drink.destroy();
+    d.step(0);
+    expect(freed).toBe(2);
   });
 
   it('draws polygons as a shape on a renderer without meshes', () => {
