@@ -17,8 +17,9 @@ const STREAM_LENGTH = 210;
  */
 export function buildCup(): Node {
   const root = new Node('Cup');
-  // a pour shows and hides the cup's parts every few frames: keep that from redrawing the board
-  root.renderGroup = true;
+  // no draw list of its own: cups at rest batch together (a board in about 7 draw calls, not 29),
+  // and the tilting drink no longer rebuilds a list each frame, so the stage's rebuilds when a
+  // pour shows and hides parts cost less than a list per cup did
   root.setContentSize(HIT_WIDTH, HIT_HEIGHT);
   const content = groupNode('content', root);
   content.setContentSize(Constant.BottleWidth, Constant.BottleHeight);
