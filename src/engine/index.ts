@@ -23,6 +23,7 @@ export type { ListLayout } from './components/ListView';
 export { ListView } from './components/ListView';
 export type { MaskShape } from './components/Mask';
 export { Mask } from './components/Mask';
+export { Polygons } from './components/Polygons';
 export { ProgressBar } from './components/ProgressBar';
 export type { RenderableKind } from './components/Renderable';
 export { Renderable } from './components/Renderable';

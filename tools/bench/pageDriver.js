@@ -253,6 +253,22 @@
     for (let f = 0; f < 4; f++) await nextFrame();
     const objects = walk(stage, []);
     const isGraphics = (o) => o.context && typeof o.context.clone === 'function';
+    // a mesh whose corners the engine writes in place (a tilting cup's drink): replayed the same way
+    const isMesh = (o) => o.geometry && typeof o.geometry.getBuffer === 'function' && o.vertices;
+    const prevCorners = objects.map((o) => (isMesh(o) ? Float32Array.from(o.vertices) : null));
+    const startCorners = prevCorners.map((v) => (v ? Float32Array.from(v) : null));
+    const cornersChanged = (o, i) => {
+      const prev = prevCorners[i];
+      const v = o.vertices;
+      let changed = false;
+      for (let k = 0; k < v.length; k++)
+        if (v[k] !== prev[k]) {
+          changed = true;
+          break;
+        }
+      if (changed) prev.set(v);
+      return changed ? Float32Array.from(v) : null;
+    };
     const start = objects.map(look);
     const startShape = objects.map((o) => (isGraphics(o) ? boundsOf(o) : null));
     const prevLook = start.map((l) => l.join());
@@ -297,7 +313,7 @@
             shape = b;
             prevShape[i] = b.join();
           }
-        }
+        } else if (isMesh(o)) shape = cornersChanged(o, i);
         if (key !== prevLook[i] || shape) {
           frame.push([i, l, shape]);
           prevLook[i] = key;
@@ -333,6 +349,11 @@
       o.visible = l[6] === 1;
     };
     const redraw = (g, b) => {
+      if (b instanceof Float32Array) {
+        g.vertices.set(b);
+        g.geometry.getBuffer('aPosition').update();
+        return;
+      }
       g.clear();
       if (Number.isFinite(b[0]) && b[2] > b[0]) g.rect(b[0], b[1], b[2] - b[0], b[3] - b[1]).fill(0xffffff);
     };
@@ -340,6 +361,7 @@
       objects.forEach((o, i) => {
         if (o.destroyed) return;
         apply(o, start[i]);
+        if (startCorners[i]) redraw(o, startCorners[i]);
         if (cachedNow(o) !== (cacheStart[i] !== null)) setCached(o, cacheStart[i]);
         if (cachedNow(o)) o.updateCacheTexture();
       });

@@ -6,10 +6,10 @@ import type { ColorId, CupData } from '../../core/LevelData';
 import {
   Component,
   type EngineTouch,
-  Graphics,
   Label,
   Mask,
   Node,
+  Polygons,
   Tween,
   tween,
   type Vec2,
@@ -98,6 +98,10 @@ function surfaceColorOf(id: ColorId): number {
 
 /** Half the height of the drink's surface as a tilted cup shows it. */
 const TILT_SURFACE_HALF = 5;
+/** The tilted drink's shapes: a band per run of blocks, then the surface on top. */
+export const TILT_SLOTS = WATER_MAX_COUNT + 1;
+/** Corners per shape: a band has at most 15, the surface's ellipse uses all of them. */
+export const TILT_CORNERS = 32;
 const HIDDEN_BLOCK_COLOR = hexColor(Palette.hiddenCocoa);
 
 /** The blocks a tilted cup draws level, and which way its pour turns it. */
@@ -745,7 +749,7 @@ export class CupComp extends Component {
     if (upright) return;
     p.top.active = false;
     p.tilt.angle = -angle;
-    const g = p.tilt.getComponent(Graphics);
+    const g = p.tilt.getComponent(Polygons);
     if (!g) return;
     const volume = restVolume(p.water_parent.height);
     const count = Math.min(WATER_MAX_COUNT, t.colors.length);
@@ -763,18 +767,32 @@ export class CupComp extends Component {
       slot = end;
     }
     const drink = levelDrink(angle, cuts);
-    g.clear();
+    // every slot is written each frame, in place: the shapes keep their places in the draw list
     let topBand = -1;
-    drink.bands.forEach((band, i) => {
-      if (band.points.length < 3) return;
-      g.poly(band.points.flatMap((q) => [q.x, q.y])).fill(fills[i]);
+    for (let i = 0; i < WATER_MAX_COUNT; i++) {
+      const band = drink.bands[i];
+      if (!band || band.points.length < 3) {
+        g.clearSlot(i);
+        continue;
+      }
+      g.setPolygon(
+        i,
+        band.points.flatMap((q) => [q.x, q.y]),
+        fills[i],
+      );
       topBand = i;
-    });
+    }
     const s = drink.surface;
     if (s && topBand >= 0 && s.right > s.left)
-      g.ellipse((s.left + s.right) / 2, s.y, (s.right - s.left) / 2, TILT_SURFACE_HALF).fill(
+      g.setEllipse(
+        WATER_MAX_COUNT,
+        (s.left + s.right) / 2,
+        s.y,
+        (s.right - s.left) / 2,
+        TILT_SURFACE_HALF,
         surfaces[topBand],
       );
+    else g.clearSlot(WATER_MAX_COUNT);
   }
 
   /** Back to the block pictures of an upright cup. */

@@ -90,10 +90,75 @@ function turned(angle: number): { inside: Pt[]; lip: number } {
   return { inside, lip: Math.min(inside[RIM_LEFT].y, inside[RIM_RIGHT].y) };
 }
 
+// The searches below run every frame for each tilting cup: the inside is turned into these
+// buffers and the area below a line is summed without building the clipped polygon.
+const N = CUP_INSIDE.length;
+const xs = new Float64Array(N);
+const ys = new Float64Array(N);
+/**
+ * Halvings of a search: the angle to 180 / 2^24 degrees and a level line to well under a
+ * thousandth of a pixel, far below what a frame can show.
+ */
+const SEARCH_STEPS = 24;
+
+/** Turns the inside into the buffers; the height of its lower lip. */
+function turnInto(angle: number): number {
+  const a = (angle * Math.PI) / 180;
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  for (let i = 0; i < N; i++) {
+    const p = CUP_INSIDE[i];
+    xs[i] = p.x * c - p.y * s;
+    ys[i] = p.x * s + p.y * c;
+  }
+  return Math.min(ys[RIM_LEFT], ys[RIM_RIGHT]);
+}
+
+/** The area of the turned inside (in the buffers) below the line y = `level`. */
+function areaBelow(level: number): number {
+  let a = 0;
+  let fx = 0;
+  let fy = 0;
+  let px = 0;
+  let py = 0;
+  let any = false;
+  for (let i = 0; i < N; i++) {
+    const j = i + 1 === N ? 0 : i + 1;
+    const x0 = xs[i];
+    const y0 = ys[i];
+    const y1 = ys[j];
+    const in0 = y0 <= level;
+    // each point kept and each crossing, in order, as the clip would list them
+    for (let k = 0; k < 2; k++) {
+      let qx: number;
+      let qy: number;
+      if (k === 0) {
+        if (!in0) continue;
+        qx = x0;
+        qy = y0;
+      } else {
+        if (in0 === y1 <= level) continue;
+        const t = (level - y0) / (y1 - y0);
+        qx = x0 + t * (xs[j] - x0);
+        qy = level;
+      }
+      if (any) a += px * qy - qx * py;
+      else {
+        fx = qx;
+        fy = qy;
+        any = true;
+      }
+      px = qx;
+      py = qy;
+    }
+  }
+  if (any) a += px * fy - fx * py;
+  return Math.abs(a) / 2;
+}
+
 /** The most drink a cup turned by `angle` holds: all of it below its lower lip. */
 export function capacity(angle: number): number {
-  const { inside, lip } = turned(angle);
-  return polygonArea(clip(inside, lip, true));
+  return areaBelow(turnInto(angle));
 }
 
 /**
@@ -104,7 +169,7 @@ export function pourAngle(volume: number): number {
   let lo = 0;
   let hi = 180;
   if (capacity(lo) <= volume) return 0;
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < SEARCH_STEPS; i++) {
     const mid = (lo + hi) / 2;
     if (capacity(mid) > volume) lo = mid;
     else hi = mid;
@@ -133,16 +198,18 @@ export interface LevelDrink {
  */
 export function levelDrink(angle: number, cuts: readonly number[]): LevelDrink {
   const { inside, lip } = turned(angle);
+  turnInto(angle);
   let bottom = Number.POSITIVE_INFINITY;
   for (const p of inside) bottom = Math.min(bottom, p.y);
+  const full = areaBelow(lip);
   const lineFor = (volume: number): number => {
     if (volume <= 0) return bottom;
-    if (polygonArea(clip(inside, lip, true)) <= volume) return lip;
+    if (full <= volume) return lip;
     let lo = bottom;
     let hi = lip;
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < SEARCH_STEPS; i++) {
       const mid = (lo + hi) / 2;
-      if (polygonArea(clip(inside, mid, true)) < volume) lo = mid;
+      if (areaBelow(mid) < volume) lo = mid;
       else hi = mid;
     }
     return (lo + hi) / 2;

@@ -1,6 +1,6 @@
 import { Component } from '../Component';
 
-export type RenderableKind = 'sprite' | 'label' | 'graphics' | 'mask';
+export type RenderableKind = 'sprite' | 'label' | 'graphics' | 'polygons' | 'mask';
 
 /**
  * A component whose plain data a render backend mirrors (the null backend ignores it). Every change

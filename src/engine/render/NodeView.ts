@@ -2,11 +2,19 @@ import { Container, Graphics, NineSliceSprite, Sprite, Text, TextStyle, Texture 
 import { Graphics as GraphicsComp } from '../components/Graphics';
 import { Label } from '../components/Label';
 import { Mask } from '../components/Mask';
+import { Polygons } from '../components/Polygons';
 import { ProgressBar } from '../components/ProgressBar';
 import { Renderable } from '../components/Renderable';
 import { Sprite as SpriteComp } from '../components/Sprite';
 import type { Node } from '../Node';
-import { drawMask, syncGraphics, syncLabel, syncSprite } from './contentSync';
+import {
+  drawMask,
+  syncGraphics,
+  syncLabel,
+  syncPolygonMeshes,
+  syncPolygonShape,
+  syncSprite,
+} from './contentSync';
 import type { PictureTextures } from './PictureTextures';
 
 const DEG = Math.PI / 180;
@@ -14,7 +22,7 @@ const DEG = Math.PI / 180;
 /** What one renderable component shows, and the version of its data that was last pushed. */
 interface ContentView {
   readonly comp: Renderable;
-  readonly display: Sprite | NineSliceSprite | Text | Graphics;
+  readonly display: Sprite | NineSliceSprite | Text | Graphics | Container;
   readonly style: TextStyle | null;
   version: number;
   enabled: boolean;
@@ -36,6 +44,8 @@ export interface ViewContext {
   readonly texts: WeakMap<TextStyle, Text>;
   /** A text drawing was destroyed since the text caches were last swept. */
   textsGone: boolean;
+  /** The renderer draws meshes (WebGL); without them polygons are drawn as shapes. */
+  readonly meshes: boolean;
 }
 
 /**
@@ -191,6 +201,9 @@ export class NodeView {
         syncLabel(cv.display as Text, cv.style as TextStyle, comp, this.node, ctx.textResolution);
       } else if (comp instanceof GraphicsComp) {
         syncGraphics(cv.display as Graphics, comp, this.node);
+      } else if (comp instanceof Polygons) {
+        if (cv.display instanceof Graphics) syncPolygonShape(cv.display, comp, this.node);
+        else syncPolygonMeshes(cv.display, comp, this.node);
       }
     }
   }
@@ -216,7 +229,7 @@ export class NodeView {
         next.push(kept);
         continue;
       }
-      const made = this.makeContent(comp);
+      const made = this.makeContent(comp, ctx);
       if (made.style) ctx.texts.set(made.style, made.display as Text);
       next.push(made);
     }
@@ -224,19 +237,23 @@ export class NodeView {
     this.contents = next;
   }
 
-  /** Destroys a drawing; what the text caches hold for a text is swept after the frame. */
+  /** Destroys a drawing (a polygon's meshes with it); what the text caches hold for a text is swept after the frame. */
   private dropContent(cv: ContentView, ctx: ViewContext): void {
-    cv.display.destroy();
+    cv.display.destroy({ children: true });
     if (cv.style && ctx.texts.delete(cv.style)) ctx.textsGone = true;
   }
 
-  private makeContent(comp: Renderable): ContentView {
+  private makeContent(comp: Renderable, ctx: ViewContext): ContentView {
     if (comp instanceof Label) {
       const style = new TextStyle({ fontFamily: '', fontSize: comp.fontSize, padding: 4 });
       return { comp, display: new Text({ text: '', style }), style, version: -1, enabled: true };
     }
     if (comp instanceof GraphicsComp)
       return { comp, display: new Graphics(), style: null, version: -1, enabled: true };
+    if (comp instanceof Polygons) {
+      const display = ctx.meshes ? new Container() : new Graphics();
+      return { comp, display, style: null, version: -1, enabled: true };
+    }
     const display = this.isBar() ? new NineSliceSprite({ texture: Texture.EMPTY }) : new Sprite();
     return { comp, display, style: null, version: -1, enabled: true };
   }

@@ -63,6 +63,8 @@ export class PixiBackend implements RenderBackend {
       cacheHinted: new Set(),
       texts: new WeakMap(),
       textsGone: false,
+      // the 2D canvas renderer has no mesh pipe
+      meshes: renderer.name === 'webgl' || renderer.name === 'webgpu',
     };
     this._fit = fitScreen({ width: 750, height: 1334, devicePixelRatio: 1, safeArea: noInsets() });
     options.canvas.addEventListener('webglcontextrestored', () => {

@@ -1,14 +1,18 @@
 import {
   CanvasTextMetrics,
+  type Container,
   type Graphics,
+  MeshSimple,
   NineSliceSprite,
   type Sprite,
   type Text,
   type TextStyle,
+  Texture,
 } from 'pixi.js';
 import type { Graphics as GraphicsComp } from '../components/Graphics';
 import type { Label } from '../components/Label';
 import type { Mask } from '../components/Mask';
+import type { Polygons } from '../components/Polygons';
 import type { Sprite as SpriteComp } from '../components/Sprite';
 import type { Node } from '../Node';
 import type { PictureTextures } from './PictureTextures';
@@ -159,6 +163,85 @@ export function syncGraphics(view: Graphics, comp: GraphicsComp, node: Node): vo
         view.beginPath();
         break;
     }
+  }
+}
+
+/** A colour tinted by the node's colour, channel by channel, as PixiJS tints. */
+function tinted(color: number, tint: number): number {
+  if (tint === 0xffffff) return color;
+  const ch = (shift: number): number =>
+    Math.round((((color >> shift) & 0xff) * ((tint >> shift) & 0xff)) / 255) << shift;
+  return ch(16) | ch(8) | ch(0);
+}
+
+/** A fan over a slot's corners: corners past the polygon's last repeat it, so their triangles are empty. */
+function fanIndices(corners: number): Uint32Array {
+  const out = new Uint32Array((corners - 2) * 3);
+  for (let i = 0; i < corners - 2; i++) out.set([0, i + 1, i + 2], i * 3);
+  return out;
+}
+
+/**
+ * A polygons component as one mesh per slot, of a fixed vertex count, whose corners are written
+ * in place: a new shape changes no geometry size, so PixiJS updates the batch where it stands
+ * instead of rebuilding the group's draw list. An empty slot collapses to a point (hiding it
+ * would rebuild the list).
+ */
+export function syncPolygonMeshes(view: Container, comp: Polygons, node: Node): void {
+  view.visible = comp.enabled;
+  const n = comp.maxPoints;
+  const fits =
+    view.children.length === comp.slots &&
+    view.children.every((m) => m instanceof MeshSimple && m.vertices.length === n * 2);
+  if (!fits) {
+    for (const old of view.removeChildren()) old.destroy();
+    if (n < 3) return;
+    const indices = fanIndices(n);
+    for (let s = 0; s < comp.slots; s++) {
+      const mesh = new MeshSimple({
+        texture: Texture.WHITE,
+        vertices: new Float32Array(n * 2),
+        uvs: new Float32Array(n * 2),
+        indices,
+      });
+      // written when the shape changes, not on every render
+      mesh.autoUpdate = false;
+      // a mesh lets go of its geometry but does not free it: its buffers go with it here
+      const geometry = mesh.geometry;
+      mesh.once('destroyed', () => geometry.destroy());
+      view.addChild(mesh);
+    }
+  }
+  const pts = comp.points;
+  for (let s = 0; s < comp.slots; s++) {
+    const mesh = view.children[s] as MeshSimple;
+    const v = mesh.vertices;
+    const count = comp.count(s);
+    const base = s * n * 2;
+    const last = count > 0 ? count - 1 : 0;
+    for (let i = 0; i < n; i++) {
+      const k = i < count ? i : last;
+      v[i * 2] = count > 0 ? pts[base + k * 2] : 0;
+      v[i * 2 + 1] = count > 0 ? pts[base + k * 2 + 1] : 0;
+    }
+    mesh.tint = tinted(comp.color(s), node.color);
+    mesh.geometry.getBuffer('aPosition').update();
+  }
+}
+
+/** A polygons component drawn as a shape, where the renderer has no meshes (the 2D canvas). */
+export function syncPolygonShape(view: Graphics, comp: Polygons, node: Node): void {
+  view.visible = comp.enabled;
+  view.tint = node.color;
+  view.clear();
+  const pts = comp.points;
+  const n = comp.maxPoints;
+  for (let s = 0; s < comp.slots; s++) {
+    const count = comp.count(s);
+    if (count < 3) continue;
+    const base = s * n * 2;
+    view.poly(Array.from(pts.subarray(base, base + count * 2)), true);
+    view.fill({ color: comp.color(s) });
   }
 }
 

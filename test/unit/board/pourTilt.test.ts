@@ -3,7 +3,7 @@ import { restVolume } from '../../../src/assets/GameScene/tiltedDrink';
 import { WATER_TOPS } from '../../../src/assets/Res/art/cupGeometry';
 import { GameStatus } from '../../../src/core/GameEmun';
 import type { Director, Node, Vec2 } from '../../../src/engine';
-import { Graphics } from '../../../src/engine';
+import { Polygons } from '../../../src/engine';
 import { tapNode } from '../../../src/engine/testing';
 import { boardWorld, endScene, nodeOf, play, startBoard } from './boardFixture';
 import { levelOf } from './propsFixture';
@@ -33,17 +33,23 @@ function area(ps: readonly Vec2[]): number {
 function frameOf(cup: Node): Frame | null {
   const content = cup.getChildByName('content');
   const tilt = content?.getChildByName('tilt');
-  const g = tilt?.getComponent(Graphics);
+  const g = tilt?.getComponent(Polygons);
   if (!content || !tilt || !g || !tilt.activeInHierarchy) return null;
   const world = (x: number, y: number) => tilt.convertToWorldSpaceAR({ x, y });
   const bands: Vec2[][] = [];
   let surface: Frame['surface'] = null;
-  for (const c of g.commands) {
-    if (c.op === 'poly') {
-      const pts: Vec2[] = [];
-      for (let i = 0; i < c.points.length; i += 2) pts.push(world(c.points[i], c.points[i + 1]));
-      bands.push(pts);
-    } else if (c.op === 'ellipse') surface = { centre: world(c.x, c.y), rx: c.rx };
+  // the bands, then the surface in the last slot
+  for (let i = 0; i < g.slots; i++) {
+    const pts = g.slotPoints(i);
+    if (pts.length === 0) continue;
+    if (i < g.slots - 1) {
+      bands.push(pts.map((q) => world(q.x, q.y)));
+      continue;
+    }
+    const xs = pts.map((q) => q.x);
+    const left = Math.min(...xs);
+    const right = Math.max(...xs);
+    surface = { centre: world((left + right) / 2, pts[0].y), rx: (right - left) / 2 };
   }
   const stream = cup.getChildByName('shuiZhu');
   return {

@@ -1,13 +1,24 @@
 import './pixiEnv';
 import {
   type Container,
-  type Graphics,
+  Graphics,
+  MeshSimple,
   NineSliceSprite,
   type Sprite as PixiSprite,
   type Renderer,
 } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Director, Label, Mask, Node, type Picture, ProgressBar, picture, Sprite } from '../../../src/engine';
+import {
+  Director,
+  Label,
+  Mask,
+  Node,
+  type Picture,
+  Polygons,
+  ProgressBar,
+  picture,
+  Sprite,
+} from '../../../src/engine';
 import { PixiBackend } from '../../../src/engine/render/PixiBackend';
 
 /** Stands in for the WebGL renderer: counts frames drawn. */
@@ -372,6 +383,57 @@ describe('the PixiJS mirror of the node tree', () => {
     d.runScene(new Node('scene'));
     d.step(0);
     expect(r.frames).toBe(1);
+  });
+
+  it('writes polygons into meshes of a fixed size in place, and collapses an empty slot to a point', () => {
+    const r = { ...fakeRenderer(), name: 'webgl' };
+    const gl = PixiBackend.withRenderer(r as unknown as Renderer, { canvas: fakeCanvas() });
+    const d = new Director(gl);
+    const scene = new Node('scene');
+    const drink = scene.addChild(new Node('drink'));
+    const g = drink.addComponent(Polygons).reserve(2, 6);
+    g.setPolygon(0, [0, 0, 10, 0, 10, 10, 0, 10], 0xff0000);
+    d.runScene(scene);
+    d.step(0);
+    const holder = gl.stage.children[0].children.find((k) => k.label === 'drink');
+    const meshes = (holder as Container).children[0].children as MeshSimple[];
+    expect(meshes).toHaveLength(2);
+    expect(meshes.every((m) => m instanceof MeshSimple)).toBe(true);
+    const [band, empty] = meshes;
+    const geometry = band.geometry;
+    // corners past the polygon's last repeat it: their triangles are empty
+    expect([...band.vertices]).toEqual([0, 0, 10, 0, 10, 10, 0, 10, 0, 10, 0, 10]);
+    expect([...empty.vertices].every((v) => v === 0)).toBe(true);
+    expect(band.tint).toBe(0xff0000);
+
+    g.setPolygon(0, [0, 0, 20, 0, 10, 15], 0xff0000);
+    g.setEllipse(1, 0, 0, 4, 2, 0x00ff00);
+    d.step(0);
+    expect(band.geometry).toBe(geometry);
+    expect(band.vertices).toHaveLength(12);
+    expect([...band.vertices.slice(0, 6)]).toEqual([0, 0, 20, 0, 10, 15]);
+    expect(empty.vertices[0]).toBeCloseTo(4);
+    expect(empty.vertices[6]).toBeCloseTo(-4);
+    expect(empty.tint).toBe(0x00ff00);
+    expect(empty.visible).toBe(true);
+
+    let freed = 0;
+    for (const m of meshes) m.geometry.once('destroy', () => freed++);
+    drink.destroy();
+    d.step(0);
+    expect(freed).toBe(2);
+  });
+
+  it('draws polygons as a shape on a renderer without meshes', () => {
+    const scene = new Node('scene');
+    const drink = scene.addChild(new Node('drink'));
+    drink.addComponent(Polygons).reserve(2, 6).setPolygon(1, [0, 0, 10, 0, 5, 8], 0x3366ff);
+    director.runScene(scene);
+    director.step(0);
+    const shape = containerOf('drink').children[0];
+    expect(shape).toBeInstanceOf(Graphics);
+    const b = (shape as Graphics).context.bounds;
+    expect([b.minX, b.minY, b.maxX, b.maxY]).toEqual([0, 0, 10, 8]);
   });
 });
 

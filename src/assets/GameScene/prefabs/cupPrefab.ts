@@ -1,8 +1,8 @@
 import { Constant } from '../../../core/Constant';
-import { Graphics, Mask, Node, Sprite } from '../../../engine';
+import { Mask, Node, Polygons, Sprite } from '../../../engine';
 import { lockLabelName } from '../../Res/art/artNames';
 import { LOCK_LABEL } from '../../Res/art/cupArt';
-import { CupComp } from '../CupComp';
+import { CupComp, TILT_CORNERS, TILT_SLOTS } from '../CupComp';
 import { groupNode, labelNode, spriteNode } from './nodes';
 
 /** Taps count over a little more than the drawn cup, so narrow cups are easy to hit. */
@@ -17,8 +17,9 @@ const STREAM_LENGTH = 210;
  */
 export function buildCup(): Node {
   const root = new Node('Cup');
-  // a pour shows and hides the cup's parts every few frames: keep that from redrawing the board
-  root.renderGroup = true;
+  // no draw list of its own: cups at rest batch together (a board in about 7 draw calls, not 29),
+  // and the tilting drink no longer rebuilds a list each frame, so the stage's rebuilds when a
+  // pour shows and hides parts cost less than a list per cup did
   root.setContentSize(HIT_WIDTH, HIT_HEIGHT);
   const content = groupNode('content', root);
   content.setContentSize(Constant.BottleWidth, Constant.BottleHeight);
@@ -38,7 +39,7 @@ export function buildCup(): Node {
   spriteNode('top', 'water/1_top_1', content).active = false;
   // the drink of a tilted cup, drawn level each frame in place of the block pictures
   const tilt = groupNode('tilt', content);
-  tilt.addComponent(Graphics);
+  tilt.addComponent(Polygons).reserve(TILT_SLOTS, TILT_CORNERS);
   tilt.active = false;
   spriteNode('body', 'cup/front', content);
 
