@@ -1,23 +1,11 @@
 // Which loading gates are still shut over a cold start: npx tsx tools/bench/gates.ts <dist> [cpu]
-import { chromium } from 'playwright-core';
-import { startBackend } from '../backend/server.mjs';
-import { openSession, SLOW_MOBILE } from './pageRuns';
-import { serveGzip } from './staticServer';
+import { coldStartRig } from './coldStart';
 
 const [dist, cpuArg] = process.argv.slice(2);
 const cpu = Number(cpuArg ?? 4);
-const OFF = Number(process.env.BENCH_PORT_OFFSET ?? 0) || 0;
-const finder = (await import(new URL('../chromium.mjs', import.meta.url).href)) as {
-  findChromium(): string | null;
-};
-const backend = await startBackend({ host: '127.0.0.1', port: 4262 + OFF });
-const server = await serveGzip(dist, 4263 + OFF);
-const browser = await chromium.launch({
-  executablePath: finder.findChromium() ?? undefined,
-  args: ['--disable-gpu'],
-});
+const rig = await coldStartRig(dist);
 for (let r = 0; r < 3; r++) {
-  const s = await openSession(browser, { cpu, network: cpu > 1 ? SLOW_MOBILE : undefined });
+  const s = await rig.session(cpu);
   // a string: the page has none of the helpers this file's compiler adds to functions
   await s.page.addInitScript(`
     window.__gates = [];
@@ -33,7 +21,7 @@ for (let r = 0; r < 3; r++) {
     };
     setTimeout(poll, 5);
   `);
-  await s.page.goto(`${server.url}?bench`);
+  await s.page.goto(`${rig.url}?bench`);
   await s.page.waitForFunction(() => (window.__bench?.sceneChanges.length ?? 0) >= 2, null, {
     timeout: 60_000,
   });
@@ -48,6 +36,4 @@ for (let r = 0; r < 3; r++) {
   );
   await s.close();
 }
-await browser.close();
-await server.close();
-await backend.close();
+await rig.close();

@@ -1,28 +1,16 @@
 // A CPU profile of one cold start to the hand-over, for finding where start-up time goes:
 //   npx tsx tools/bench/startProfile.ts <dist> <out.cpuprofile> [cpu]   (cpu > 1 adds the slow network)
 import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { startBackend } from '../backend/server.mjs';
-import { openSession, SLOW_MOBILE } from './pageRuns';
-import { serveGzip } from './staticServer';
+import { coldStartRig } from './coldStart';
 
 const [dist, out, cpuArg] = process.argv.slice(2);
 const cpu = Number(cpuArg ?? 1);
-const OFF = Number(process.env.BENCH_PORT_OFFSET ?? 0) || 0;
-const finder = (await import(new URL('../chromium.mjs', import.meta.url).href)) as {
-  findChromium(): string | null;
-};
-const backend = await startBackend({ host: '127.0.0.1', port: 4262 + OFF });
-const server = await serveGzip(dist, 4263 + OFF);
-const browser = await chromium.launch({
-  executablePath: finder.findChromium() ?? undefined,
-  args: ['--disable-gpu'],
-});
-const s = await openSession(browser, { cpu, network: cpu > 1 ? SLOW_MOBILE : undefined });
+const rig = await coldStartRig(dist);
+const s = await rig.session(cpu);
 await s.cdp.send('Profiler.enable');
 await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
 await s.cdp.send('Profiler.start');
-await s.page.goto(`${server.url}?bench`);
+await s.page.goto(`${rig.url}?bench`);
 await s.page.waitForFunction(() => (window.__bench?.sceneChanges.length ?? 0) >= 2, null, {
   timeout: 60_000,
 });
@@ -46,6 +34,4 @@ console.log(
   }),
 );
 await s.close();
-await browser.close();
-await server.close();
-await backend.close();
+await rig.close();

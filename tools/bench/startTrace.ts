@@ -1,24 +1,12 @@
 // A trace of one cold start (main thread, GPU process), for seeing what fills its long tasks:
 //   npx tsx tools/bench/startTrace.ts <dist> <out.json> [cpu]   (cpu > 1 adds the slow network)
 import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { startBackend } from '../backend/server.mjs';
-import { openSession, SLOW_MOBILE } from './pageRuns';
-import { serveGzip } from './staticServer';
+import { coldStartRig } from './coldStart';
 
 const [dist, out, cpuArg] = process.argv.slice(2);
 const cpu = Number(cpuArg ?? 1);
-const OFF = Number(process.env.BENCH_PORT_OFFSET ?? 0) || 0;
-const finder = (await import(new URL('../chromium.mjs', import.meta.url).href)) as {
-  findChromium(): string | null;
-};
-const backend = await startBackend({ host: '127.0.0.1', port: 4262 + OFF });
-const server = await serveGzip(dist, 4263 + OFF);
-const browser = await chromium.launch({
-  executablePath: finder.findChromium() ?? undefined,
-  args: ['--disable-gpu'],
-});
-const s = await openSession(browser, { cpu, network: cpu > 1 ? SLOW_MOBILE : undefined });
+const rig = await coldStartRig(dist);
+const s = await rig.session(cpu);
 const events: unknown[] = [];
 s.cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
 const done = new Promise<void>((r) => s.cdp.once('Tracing.tracingComplete', () => r()));
@@ -38,7 +26,7 @@ await s.cdp.send('Tracing.start', {
   },
   transferMode: 'ReportEvents',
 });
-await s.page.goto(`${server.url}?bench`);
+await s.page.goto(`${rig.url}?bench`);
 // the game's start-up ends at its hand-over, the minimal page's at its first frame
 await s.page.waitForFunction(
   () => (window.__bench?.sceneChanges.length ?? 0) >= 2 || window.__floor?.firstFrameAt != null,
@@ -59,6 +47,4 @@ console.log(
   JSON.stringify({ first: info.first, scenes: info.scenes, spans: info.spans?.filter(([, d]) => d > 40) }),
 );
 await s.close();
-await browser.close();
-await server.close();
-await backend.close();
+await rig.close();
