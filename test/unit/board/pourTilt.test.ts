@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { restVolume } from '../../../src/assets/GameScene/tiltedDrink';
+import { polygonArea as area, restVolume } from '../../../src/assets/GameScene/tiltedDrink';
 import { WATER_TOPS } from '../../../src/assets/Res/art/cupGeometry';
 import { GameStatus } from '../../../src/core/GameEmun';
 import type { Director, Node, Vec2 } from '../../../src/engine';
@@ -18,16 +18,6 @@ interface Frame {
   bands: Vec2[][];
   surface: { centre: Vec2; rx: number } | null;
   stream: Vec2 | null;
-}
-
-function area(ps: readonly Vec2[]): number {
-  let a = 0;
-  for (let i = 0; i < ps.length; i++) {
-    const p = ps[i];
-    const q = ps[(i + 1) % ps.length];
-    a += p.x * q.y - q.x * p.y;
-  }
-  return Math.abs(a) / 2;
 }
 
 function frameOf(cup: Node): Frame | null {
