@@ -5,8 +5,6 @@ import { defineConfig } from 'vite';
 import { gamePlugins } from './tools/buildPlugins.ts';
 
 const SRC = fileURLToPath(new URL('./src/', import.meta.url));
-/** The page's own script. */
-const ENTRY = resolve(SRC, 'main.ts');
 /**
  * What the launch screen asks for the moment its first frame is drawn: the rest of start-up and
  * the bundles it loads first.
@@ -18,7 +16,7 @@ const START_UP = [
   'assets/GameJson/index.ts',
 ].map((file) => resolve(SRC, file));
 
-type ModuleInfo = { importedIds: readonly string[]; isEntry: boolean } | null;
+type ModuleInfo = { importedIds: readonly string[] } | null;
 
 /** Every module `roots` import statically, the roots included. */
 function staticClosure(roots: Iterable<string>, info: (id: string) => ModuleInfo): Set<string> {
@@ -56,7 +54,8 @@ function startUpChunks(): CodeSplittingGroup[] {
   ];
 }
 
-// The game is one static page; every assets/ folder becomes a lazily loaded chunk of its own.
+// The game is one static page; every assets/ folder the launch screen does not load first becomes a
+// lazily loaded chunk of its own.
 export default defineConfig({
   base: './',
   plugins: gamePlugins(),
