@@ -1,10 +1,13 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CodeSplittingGroup } from 'rolldown';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { gamePlugins } from './tools/buildPlugins.ts';
 
-const SRC = fileURLToPath(new URL('./src/', import.meta.url));
+const ROOT = fileURLToPath(new URL('./', import.meta.url));
+const SRC = resolve(ROOT, 'src');
+/** The launch screen's first pictures: a script of its own, run before the page's main one. */
+const LAUNCH_ART = resolve(SRC, 'launchArt.ts');
 /**
  * What the launch screen asks for the moment its first frame is drawn: the rest of start-up and
  * the bundles it loads first.
@@ -40,7 +43,18 @@ function staticClosure(roots: Iterable<string>, info: (id: string) => ModuleInfo
  */
 function startUpChunks(): CodeSplittingGroup[] {
   let rest: Set<string> | null = null;
+  let launch: Set<string> | null = null;
   return [
+    // the launch art's script holds all it needs: it runs before the main script has arrived
+    {
+      debugName: 'launch art',
+      name(id, ctx) {
+        launch ??= staticClosure([LAUNCH_ART], (m) => ctx.getModuleInfo(m));
+        return launch.has(id) ? 'launch' : null;
+      },
+      priority: 2,
+      includeDependenciesRecursively: false,
+    },
     // what the page's script loads before it runs stays in it, whoever else imports it
     { name: 'index', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
     {
@@ -54,11 +68,45 @@ function startUpChunks(): CodeSplittingGroup[] {
   ];
 }
 
+/**
+ * The page's build has a second entry, the launch art, whose script tag goes before the main one:
+ * module scripts run in their order, each as soon as it has arrived, so the art is painted while
+ * the main script still downloads. Other pages built with this config (the bench's minimal page)
+ * are left as they are.
+ */
+function launchArtFirst(): Plugin {
+  const page = resolve(ROOT, 'index.html');
+  return {
+    name: 'launch-art-first',
+    apply: 'build',
+    options(opts) {
+      const input = opts.input;
+      const only =
+        typeof input === 'string' ? input : Array.isArray(input) && input.length === 1 ? input[0] : null;
+      if (!only || resolve(only) !== page) return null;
+      return { ...opts, input: { index: page, launch: LAUNCH_ART } };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === LAUNCH_ART,
+        );
+        if (!chunk) return html;
+        const tag = `<script type="module" crossorigin src="./${chunk.fileName}"></script>`;
+        const main = html.indexOf('<script type="module"');
+        if (main < 0) throw new Error('index.html has no module script to put the launch art before');
+        return `${html.slice(0, main)}${tag}\n    ${html.slice(main)}`;
+      },
+    },
+  };
+}
+
 // The game is one static page; every assets/ folder the launch screen does not load first becomes a
 // lazily loaded chunk of its own.
 export default defineConfig({
   base: './',
-  plugins: gamePlugins(),
+  plugins: [...gamePlugins(), launchArtFirst()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -1,7 +1,5 @@
 // Page entry: the engine on the page and the launch screen's look; the rest of the game comes in
 // a second download while that first frame shows. "?demo" opens the engine's demo scene instead.
-import { gameBackground, gameBackgroundSoft } from './assets/Res/art/backgroundArt';
-import { ageMark, logo } from './assets/Res/art/brandArt';
 import {
   buildLoadingScene,
   fitLoadingCanvas,
@@ -11,6 +9,7 @@ import {
 } from './core/loadingScenePrefab';
 import { director, log, type Node } from './engine';
 import { GamePage } from './engine/page/GamePage';
+import { launchArt } from './launchArt';
 
 type GameStart = typeof import('./gameStart');
 
@@ -46,13 +45,9 @@ async function main(): Promise<void> {
     return;
   }
   // the launch screen's art comes with the page: it shows before anything else has loaded; its
-  // first frame has the background's light and the logo, the rest comes a part per frame after it
-  const art = {
-    background: gameBackground(),
-    softBackground: gameBackgroundSoft(),
-    logo: logo(),
-    ageMark: ageMark(8),
-  };
+  // first frame has the background's light and the logo (painted already, while this script was
+  // downloading), the rest comes a part per frame after it
+  const art = launchArt;
   const launch = buildLoadingScene(art, true);
   // laid out for the real screen from its first frame, so nothing jumps when the rest arrives
   const canvas = launch.getChildByName('Canvas');

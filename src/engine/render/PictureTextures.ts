@@ -3,6 +3,7 @@ import { log } from '../log';
 import type { Picture } from '../Picture';
 import { greyCopy, pageGreyFilter } from './greyCopy';
 import { ImagePicture } from './ImagePicture';
+import { takePainted } from './paintAhead';
 
 /** Makes a canvas of a size in pixels (the page's; tests give their own). */
 export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement;
@@ -213,20 +214,29 @@ export class PictureTextures {
     const w = Math.ceil(pic.width * d);
     const h = Math.ceil(pic.height * d);
     if (this.atlas && w <= ATLAS_MAX && h <= ATLAS_MAX) return this.makeOnPage(pic, w, h);
+    const canvas = this.paint(pic, w, h);
+    if (!canvas) return Texture.EMPTY;
+    const source = new ImageSource({ resource: canvas, resolution: canvas.width / pic.width });
+    return new Texture({ source });
+  }
+
+  /** The picture on a raster of w x h pixels: the one painted ahead for it, or painted now. */
+  private paint(pic: Picture, w: number, h: number): HTMLCanvasElement | null {
+    const ahead = takePainted(pic, w, h);
+    if (ahead) return ahead;
     const canvas = this.makeCanvas(w, h);
     const ctx = canvas.getContext('2d');
-    if (!ctx) return Texture.EMPTY;
+    if (!ctx) return null;
     try {
       ctx.save();
-      ctx.scale(canvas.width / pic.width, canvas.height / pic.height);
+      ctx.scale(w / pic.width, h / pic.height);
       pic.draw(ctx);
       ctx.restore();
     } catch (err) {
       log.error('picture failed to draw:', err);
-      return Texture.EMPTY;
+      return null;
     }
-    const source = new ImageSource({ resource: canvas, resolution: canvas.width / pic.width });
-    return new Texture({ source });
+    return canvas;
   }
 
   /** Paints the picture into a slot of an atlas page, clipped to it, and gives that frame of the page. */
@@ -244,18 +254,8 @@ export class PictureTextures {
       if (!at) return Texture.EMPTY;
     }
     // painted on a raster of its own first: the renderer takes that piece alone
-    const canvas = this.makeCanvas(w, h);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return Texture.EMPTY;
-    try {
-      ctx.save();
-      ctx.scale(w / pic.width, h / pic.height);
-      pic.draw(ctx);
-      ctx.restore();
-    } catch (err) {
-      log.error('picture failed to draw:', err);
-      return Texture.EMPTY;
-    }
+    const canvas = this.paint(pic, w, h);
+    if (!canvas) return Texture.EMPTY;
     page.ctx.drawImage(canvas, at.x, at.y);
     page.pending.push({ x: at.x, y: at.y, canvas });
     // the frame is in the page's units (pixels / density); the texture measures w / d design pixels
