@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CodeSplittingGroup } from 'rolldown';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { gamePlugins } from './tools/buildPlugins.ts';
 
 const ROOT = fileURLToPath(new URL('./', import.meta.url));
@@ -41,7 +40,7 @@ function staticClosure(roots: Iterable<string>, info: (id: string) => ModuleInfo
  * network. What the page's own script holds stays there; bundles opened later keep chunks of
  * their own.
  */
-function startUpChunks(): CodeSplittingGroup[] {
+function startUpChunks(): Rolldown.CodeSplittingGroup[] {
   let rest: Set<string> | null = null;
   let launch: Set<string> | null = null;
   return [
