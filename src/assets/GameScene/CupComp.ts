@@ -7,9 +7,9 @@ import {
   Component,
   type EngineTouch,
   Label,
-  Mask,
   Node,
   Polygons,
+  Sprite,
   Tween,
   tween,
   type Vec2,
@@ -140,9 +140,10 @@ export class CupComp extends Component {
   private base: Vec2 = { x: 0, y: 0 };
   /** Blocks the drink shows at rest; it leads or lags the record while pours run. */
   private shownCount = 0;
-  /** How high the drawn blocks reach; the level mask is needed only while the level is below it. */
+  /** How high the drawn blocks reach; they are cut at the level only while it is below this. */
   private drawnTop = 0;
-  private levelMask: Mask | null = null;
+  /** The block pictures are cut at the level (some of them may be). */
+  private clipped = false;
   /** Bumped by every pour out and every set-up, so a superseded pour stops moving the cup. */
   private pourId = 0;
   /** While a pour tilts the cup: the lip's point in the cup layer. */
@@ -513,9 +514,23 @@ export class CupComp extends Component {
     // the drink's surface rides on the rising or falling level
     const level = p.water_parent.height;
     p.top.y = -Constant.Half_BottleHeight + level;
-    // a clip costs the renderer a stencil pass per cup: only while blocks stand above the level
-    const mask = this.levelMask;
-    if (mask) mask.enabled = level < this.drawnTop - 0.5;
+    this.clipBlocks(level);
+  }
+
+  /**
+   * Cuts the block pictures at the level, so blocks poured in rise into view. Cut pictures rather
+   * than a mask: a mask per cup is a stencil pass and breaks the batch of the whole board.
+   */
+  private clipBlocks(level: number): void {
+    const clip = level < this.drawnTop - 0.5;
+    if (!clip && !this.clipped) return;
+    this.clipped = clip;
+    for (const n of this.nodes().water_parent.children) {
+      const sprite = n.getComponent(Sprite);
+      if (!sprite) continue;
+      const h = n.height * n.scaleY;
+      sprite.fillRange = clip && h > 0 ? (level - (n.y - n.anchorY * h)) / h : 1;
+    }
   }
 
   // ---- Collecting, packing, the win ----
@@ -695,7 +710,6 @@ export class CupComp extends Component {
       found[name] = hit ?? new Node(name);
     }
     this.parts = found;
-    this.levelMask = found.water_parent.getComponent(Mask);
     this.node.on('touchend', (e) => this.onTouch(e), this);
     return found;
   }
@@ -733,6 +747,7 @@ export class CupComp extends Component {
     const showTop = top > 0 && top > hidden;
     p.top.active = showTop;
     if (showTop) setPicture(p.top, waterTopName(colors[top - 1], top));
+    this.clipBlocks(p.water_parent.height);
   }
 
   /**

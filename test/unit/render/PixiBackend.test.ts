@@ -298,6 +298,35 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(shape.context.bounds).toEqual(geometry);
   });
 
+  it.each([
+    [1, -10, 10],
+    [0.75, -10, 5],
+    [0.25, -10, -5],
+    [0, -10, -10],
+  ])('a picture filled to %s shows its bottom share, cut from the same page', (fill, bottom, top) => {
+    const scene = new Node('scene');
+    const block = spriteNode('block', scene);
+    director.runScene(scene);
+    director.step(0);
+    const whole = drawingOf('block').texture;
+    const sprite = block.getComponent(Sprite);
+    if (!sprite) throw new Error('no sprite');
+    sprite.fillRange = fill;
+    director.step(0);
+    const pic = drawingOf('block');
+    // in the node's frame, y up: the 40 x 20 picture around its centre, cut at the top
+    const b = containerOf('block').getLocalBounds();
+    expect([b.minX, b.maxX]).toEqual([-20, 20]);
+    expect(b.minY).toBeCloseTo(fill > 0 ? bottom : 0);
+    expect(b.maxY).toBeCloseTo(fill > 0 ? top : 0);
+    expect(pic.texture.source).toBe(whole.source);
+    expect(pic.texture.frame.height).toBeCloseTo(whole.frame.height * fill);
+    expect(pic.texture.frame.y + pic.texture.frame.height).toBeCloseTo(whole.frame.y + whole.frame.height);
+    sprite.fillRange = 1;
+    director.step(0);
+    expect(drawingOf('block').texture).toBe(whole);
+  });
+
   it('a mask with no area hides what it clips without a stencil pass, and clips once it has a size', () => {
     const scene = new Node('scene');
     const bar = scene.addChild(new Node('bar'));

@@ -1,5 +1,5 @@
 import { Constant } from '../../../core/Constant';
-import { Mask, Node, Polygons, Sprite } from '../../../engine';
+import { Node, Polygons, Sprite } from '../../../engine';
 import { lockLabelName } from '../../Res/art/artNames';
 import { LOCK_LABEL } from '../../Res/art/cupArt';
 import { CupComp, TILT_CORNERS, TILT_SLOTS } from '../CupComp';
@@ -12,7 +12,7 @@ const STREAM_WIDTH = 14;
 const STREAM_LENGTH = 210;
 
 /**
- * A clear cup: back glass, the drink in block slots under a level mask, the surface, front glass
+ * A clear cup: back glass, the drink in block slots cut at its level, the surface, front glass
  * with lid and straw, the lock label, the closed video cup, the collect mark, and the pour stream.
  */
 export function buildCup(): Node {
@@ -31,7 +31,6 @@ export function buildCup(): Node {
   const water = groupNode('water_parent', content, 0, -Constant.Half_BottleHeight);
   water.setAnchorPoint(0.5, 0);
   water.setContentSize(Constant.BottleWidth, 0);
-  water.addComponent(Mask);
   for (let i = 1; i <= Constant.WaterMaxCount; i++)
     spriteNode(`water${i}`, 'water/1_0_1', water).active = false;
   for (let i = 1; i <= Constant.WaterMaxCount; i++)

@@ -1,0 +1,78 @@
+// Logs, for each frame of a pour on the largest board, its draw calls and what made PixiJS
+// rebuild a draw list in it (added/removed children, visibility, masks, renderables that asked
+// for a rebuild), to find what breaks the batch mid-pour.
+//   npx tsx tools/bench/frameDiag.ts <dist> [frames] [cpu]
+import { readFileSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { startBackend } from '../backend/server.mjs';
+import { readTable } from '../levels/files';
+import { boardAtStart, type LoggedQueue, stressPlan } from './boardPlan';
+import { openSession } from './pageRuns';
+import { serveGzip } from './staticServer';
+
+const [dist, framesArg, cpuArg] = process.argv.slice(2);
+const frames = Number(framesArg ?? 90);
+const cpu = Number(cpuArg ?? 4);
+const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0) || 0;
+const finder = (await import(new URL('../chromium.mjs', import.meta.url).href)) as {
+  findChromium(): string | null;
+};
+const backend = await startBackend({ host: '127.0.0.1', port: 4262 + PORT_OFFSET });
+const server = await serveGzip(dist, 4263 + PORT_OFFSET);
+const browser = await chromium.launch({
+  executablePath: finder.findChromium() ?? undefined,
+  args: ['--disable-gpu'],
+});
+const level = 195;
+const s = await openSession(browser, { storage: { _currentLevel: String(level) } });
+try {
+  await s.page.goto(`${server.url}?bench`);
+  await s.page.waitForFunction(
+    (lv) =>
+      window.__board?.status() === 1 &&
+      window.__board.level() === lv &&
+      (window.__benchDriver?.queueCount() ?? 0) > 0,
+    level,
+    { timeout: 60_000, polling: 50 },
+  );
+  const logged = (await s.page.evaluate(() => window.__benchDriver?.queue() ?? null)) as LoggedQueue;
+  const plan = stressPlan(boardAtStart(readTable(), level, logged), 4);
+  if (!plan) throw new Error('no plan');
+  await s.page.waitForTimeout(800);
+  await s.page.evaluate(([m]) => window.__benchDriver?.play(m, false), [plan.prefix] as const);
+  await s.page.waitForTimeout(1500);
+  await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  // SHOTS=<prefix>: screenshots at set frames of the pour, stepped at 60 fps with the page's loop paused
+  const shots = process.env.SHOTS;
+  if (shots) {
+    await s.page.evaluate(() => {
+      const b = window.__bench;
+      if (b) b.paused = true;
+    });
+    await s.page.evaluate((m) => window.__benchDriver?.pourAtOnce(m), plan.together);
+    let at = 0;
+    for (const frame of [18, 24, 30, 36, 120]) {
+      await s.page.evaluate((n) => {
+        const b = window.__bench;
+        if (!b) return;
+        // stepped here alone: the page's own loop stays paused in between
+        b.paused = false;
+        for (let i = 0; i < n; i++) b.director.step(1 / 60);
+        b.paused = true;
+      }, frame - at);
+      at = frame;
+      await s.page.screenshot({ path: `${shots}-${frame}.png` });
+    }
+    process.exit(0);
+  }
+  const code = readFileSync(new URL('./frameDiag.page.js', import.meta.url), 'utf8');
+  const out = (await s.page.evaluate(
+    `${code.replace(/;?\s*$/, '')}(${JSON.stringify([plan.together, frames])})`,
+  )) as string[];
+  console.log(out.join('\n'));
+} finally {
+  await s.close();
+  await browser.close();
+  await server.close();
+  await backend.close();
+}
