@@ -30,8 +30,11 @@ async ([moves, n]) => {
   }
   for (const prop of ['visible', 'renderable', 'blendMode', 'mask', 'isRenderGroup']) {
     let p = proto;
-    let d;
-    while (p && !(d = Object.getOwnPropertyDescriptor(p, prop))) p = Object.getPrototypeOf(p);
+    let d = p && Object.getOwnPropertyDescriptor(p, prop);
+    while (p && !d) {
+      p = Object.getPrototypeOf(p);
+      d = p && Object.getOwnPropertyDescriptor(p, prop);
+    }
     if (!d?.set) continue;
     const set = d.set;
     const get = d.get;
