@@ -67,7 +67,7 @@ try {
   }
   const code = readFileSync(new URL('./frameDiag.page.js', import.meta.url), 'utf8');
   const out = (await s.page.evaluate(
-    `${code.replace(/;?\s*$/, '')}(${JSON.stringify([plan.together, frames])})`,
+    `(${code.replace(/;?\s*$/, '')}\n)(${JSON.stringify([plan.together, frames])})`,
   )) as string[];
   console.log(out.join('\n'));
 } finally {
