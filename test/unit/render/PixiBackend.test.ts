@@ -187,6 +187,31 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(gone.destroyed).toBe(true);
   });
 
+  it('keeps a part hidden in place drawn at no size, so showing and hiding it moves nothing in the list', () => {
+    const scene = new Node('scene');
+    const stream = spriteNode('stream', scene);
+    stream.hideInPlace = true;
+    stream.active = false;
+    stream.setScale(2, 3);
+    spriteNode('after', scene);
+    director.runScene(scene);
+    director.step(0);
+    const c = containerOf('stream');
+    // placed and drawn before it first shows, collapsed to a point
+    const drawing = drawingOf('stream');
+    expect([c.visible, c.scale.x, c.scale.y]).toEqual([true, 0, 0]);
+    expect(drawing.texture.width).toBe(40);
+    const list = [...containerOf('').children];
+    for (const on of [true, false, true]) {
+      stream.active = on;
+      director.step(0);
+      expect(c.visible).toBe(true);
+      expect([c.scale.x, c.scale.y]).toEqual(on ? [2, 3] : [0, 0]);
+    }
+    expect(containerOf('').children).toEqual(list);
+    expect(drawingOf('stream')).toBe(drawing);
+  });
+
   it('lays a boxed label out in its rect by its alignment', () => {
     const scene = new Node('scene');
     const n = scene.addChild(new Node('title'));

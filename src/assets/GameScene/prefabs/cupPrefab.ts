@@ -26,16 +26,20 @@ export function buildCup(): Node {
 
   const glow = spriteNode('light_bg', 'cup/glow', content);
   glow.active = false;
+  glow.hideInPlace = true;
   spriteNode('bg', 'cup/back', content);
 
   const water = groupNode('water_parent', content, 0, -Constant.Half_BottleHeight);
   water.setAnchorPoint(0.5, 0);
   water.setContentSize(Constant.BottleWidth, 0);
-  for (let i = 1; i <= Constant.WaterMaxCount; i++)
-    spriteNode(`water${i}`, 'water/1_0_1', water).active = false;
-  for (let i = 1; i <= Constant.WaterMaxCount; i++)
-    spriteNode(`wh${i}`, `water/hidden_${i - 1}`, water).active = false;
-  spriteNode('top', 'water/1_top_1', content).active = false;
+  for (const name of ['water', 'wh'])
+    for (let i = 1; i <= Constant.WaterMaxCount; i++) {
+      const block = spriteNode(`${name}${i}`, name === 'wh' ? `water/hidden_${i - 1}` : 'water/1_0_1', water);
+      block.active = false;
+      block.hideInPlace = true;
+    }
+  const top = spriteNode('top', 'water/1_top_1', content);
+  top.active = false;
   // the drink of a tilted cup, drawn level each frame in place of the block pictures
   const tilt = groupNode('tilt', content);
   tilt.addComponent(Polygons).reserve(TILT_SLOTS, TILT_CORNERS);
@@ -55,6 +59,7 @@ export function buildCup(): Node {
   const mark = spriteNode('collected', 'ui/check', content);
   mark.setPosition(30, 96);
   mark.active = false;
+  mark.hideInPlace = true;
 
   const stream = spriteNode('shuiZhu', 'fx/stream', root);
   const streamSprite = stream.getComponent(Sprite);
@@ -65,6 +70,9 @@ export function buildCup(): Node {
   splash.setPosition(0, -STREAM_LENGTH + 12);
   splash.setScale(0.7);
   stream.active = false;
+  // the parts a pour and a tap show and hide keep their places in the draw list: the board's
+  // list is not rebuilt on every pour (its rebuilds were the slowest frames of a busy board)
+  for (const part of [water, top, tilt, stream]) part.hideInPlace = true;
 
   groupNode('effect', root);
   root.addComponent(CupComp);
