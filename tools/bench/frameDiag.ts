@@ -52,13 +52,17 @@ try {
     await s.page.evaluate((m) => window.__benchDriver?.pourAtOnce(m), plan.together);
     let at = 0;
     for (const frame of [18, 24, 30, 36, 120]) {
-      await s.page.evaluate((n) => {
+      await s.page.evaluate(async (n) => {
         const b = window.__bench;
         if (!b) return;
-        // stepped here alone: the page's own loop stays paused in between
-        b.paused = false;
-        for (let i = 0; i < n; i++) b.director.step(1 / 60);
-        b.paused = true;
+        // stepped here alone: the page's own loop stays paused in between; the awaits let the
+        // pours' promise chains go on between frames
+        for (let i = 0; i < n; i++) {
+          b.paused = false;
+          b.director.step(1 / 60);
+          b.paused = true;
+          await null;
+        }
       }, frame - at);
       at = frame;
       await s.page.screenshot({ path: `${shots}-${frame}.png` });
