@@ -61,6 +61,13 @@ const SELECT_LIFT = 30;
 const SELECT_TIME = 0.1;
 const MOVE_TIME = 0.25;
 const RETURN_TIME = 0.25;
+/** Lists the tilted drink is worked out in, shared by every cup (one draws at a time). */
+const tiltScratch = {
+  cuts: [] as number[],
+  fills: [] as number[],
+  surfaces: [] as number[],
+  flat: [] as number[],
+};
 /** The pour lip stands this far above the target's top. */
 const LIP_ABOVE_TARGET = 36;
 const STREAM_LENGTH = 210;
@@ -768,9 +775,11 @@ export class CupComp extends Component {
     if (!g) return;
     const volume = restVolume(p.water_parent.height);
     const count = Math.min(WATER_MAX_COUNT, t.colors.length);
-    const cuts: number[] = [];
-    const fills: number[] = [];
-    const surfaces: number[] = [];
+    // drawn every frame of a pour: the lists are kept and refilled
+    const { cuts, fills, surfaces, flat } = tiltScratch;
+    cuts.length = 0;
+    fills.length = 0;
+    surfaces.length = 0;
     for (let slot = 0; slot < count; ) {
       // runs of one colour are one band; hidden blocks are one each, as their pictures are
       let end = slot + 1;
@@ -790,11 +799,13 @@ export class CupComp extends Component {
         g.clearSlot(i);
         continue;
       }
-      g.setPolygon(
-        i,
-        band.points.flatMap((q) => [q.x, q.y]),
-        fills[i],
-      );
+      const pts = band.points;
+      flat.length = pts.length * 2;
+      for (let k = 0; k < pts.length; k++) {
+        flat[k * 2] = pts[k].x;
+        flat[k * 2 + 1] = pts[k].y;
+      }
+      g.setPolygon(i, flat, fills[i]);
       topBand = i;
     }
     const s = drink.surface;

@@ -226,9 +226,11 @@ function fanIndices(corners: number): Uint32Array {
 export function syncPolygonMeshes(view: Container, comp: Polygons, node: Node): void {
   view.visible = comp.enabled;
   const n = comp.maxPoints;
-  const fits =
-    view.children.length === comp.slots &&
-    view.children.every((m) => m instanceof MeshSimple && m.vertices.length === n * 2);
+  let fits = view.children.length === comp.slots;
+  for (let s = 0; fits && s < comp.slots; s++) {
+    const m = view.children[s];
+    fits = m instanceof MeshSimple && m.vertices.length === n * 2;
+  }
   if (!fits) {
     for (const old of view.removeChildren()) old.destroy();
     if (n < 3) return;
@@ -255,13 +257,20 @@ export function syncPolygonMeshes(view: Container, comp: Polygons, node: Node): 
     const count = comp.count(s);
     const base = s * n * 2;
     const last = count > 0 ? count - 1 : 0;
+    let moved = false;
     for (let i = 0; i < n; i++) {
       const k = i < count ? i : last;
-      v[i * 2] = count > 0 ? pts[base + k * 2] : 0;
-      v[i * 2 + 1] = count > 0 ? pts[base + k * 2 + 1] : 0;
+      // compared as the buffer holds them (32-bit)
+      const x = Math.fround(count > 0 ? pts[base + k * 2] : 0);
+      const y = Math.fround(count > 0 ? pts[base + k * 2 + 1] : 0);
+      if (v[i * 2] === x && v[i * 2 + 1] === y) continue;
+      v[i * 2] = x;
+      v[i * 2 + 1] = y;
+      moved = true;
     }
     mesh.tint = tinted(comp.color(s), node.color);
-    mesh.geometry.getBuffer('aPosition').update();
+    // a slot that kept its shape (an empty one, mostly) sends nothing
+    if (moved) mesh.geometry.getBuffer('aPosition').update();
   }
 }
 
