@@ -32,12 +32,14 @@ export function buildCup(): Node {
   const water = groupNode('water_parent', content, 0, -Constant.Half_BottleHeight);
   water.setAnchorPoint(0.5, 0);
   water.setContentSize(Constant.BottleWidth, 0);
-  for (const name of ['water', 'wh'])
-    for (let i = 1; i <= Constant.WaterMaxCount; i++) {
-      const block = spriteNode(`${name}${i}`, name === 'wh' ? `water/hidden_${i - 1}` : 'water/1_0_1', water);
-      block.active = false;
-      block.hideInPlace = true;
-    }
+  for (let i = 1; i <= Constant.WaterMaxCount; i++) {
+    // runs change on every pour; hidden blocks only when one is revealed, so they hide as usual
+    const run = spriteNode(`water${i}`, 'water/1_0_1', water);
+    run.active = false;
+    run.hideInPlace = true;
+  }
+  for (let i = 1; i <= Constant.WaterMaxCount; i++)
+    spriteNode(`wh${i}`, `water/hidden_${i - 1}`, water).active = false;
   const top = spriteNode('top', 'water/1_top_1', content);
   top.active = false;
   // the drink of a tilted cup, drawn level each frame in place of the block pictures
