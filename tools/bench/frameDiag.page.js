@@ -1,5 +1,5 @@
 // In-page half of frameDiag.ts (plain JS: evaluated as it stands).
-async ([moves, n]) => {
+async ([moves, n, rest]) => {
   const w = window;
   const bench = w.__bench;
   const r = bench.backend.renderer;
@@ -70,24 +70,48 @@ async ([moves, n]) => {
     return de(...a);
   };
   const log = [];
+  const steps = [];
   const render = r.render.bind(r);
   let frame = 0;
+  let drawn = '';
   r.render = (...a) => {
     const d0 = counts.draws;
     const t0 = performance.now();
     const res = render(...a);
     const t = performance.now() - t0;
+    drawn = `draws ${counts.draws - d0} render ${t.toFixed(1)}ms`;
     log.push(
-      `f${frame} draws ${counts.draws - d0} render ${t.toFixed(1)}ms ${events.length ? `| ${[...new Set(events)].slice(0, 12).join(' ; ')}` : ''}`,
+      `f${frame} ${drawn} ${events.length ? `| ${[...new Set(events)].slice(0, 12).join(' ; ')}` : ''}`,
     );
-    events.length = 0;
     return res;
   };
-  await w.__benchDriver.pourAtOnce(moves);
-  for (frame = 1; frame <= n; frame++) {
-    if (events.length) log.push(`  (between frames) ${[...new Set(events)].slice(0, 12).join(' ; ')}`);
+  // every step timed whole, with what rebuilt the draw list in it
+  const director = bench.director;
+  const step = director.step;
+  director.step = (dt) => {
     events.length = 0;
+    drawn = '';
+    const t0 = performance.now();
+    step(dt);
+    const ms = performance.now() - t0;
+    frame++;
+    steps.push({ ms, text: `${ms.toFixed(1)}ms ${drawn} | ${[...new Set(events)].slice(0, 8).join(' ; ')}` });
+  };
+  await w.__benchDriver.pourAtOnce(moves);
+  if (rest) {
+    await w.__benchDriver.play(rest, true);
+    for (let f = 0; f < 120; f++) await new Promise((res) => requestAnimationFrame(() => res(null)));
+    director.step = step;
+    const sorted = [...steps].sort((a, b) => b.ms - a.ms);
+    const builds = steps.filter((x) => x.text.includes('BUILD')).length;
+    return [
+      `${steps.length} steps, ${builds} with a rebuild; slowest 5 %:`,
+      ...sorted.slice(0, Math.ceil(steps.length / 20)).map((x) => x.text.slice(0, 400)),
+    ];
+  }
+  for (let f = 1; f <= n; f++) {
     await new Promise((res) => requestAnimationFrame(() => res(null)));
   }
+  director.step = step;
   return log;
 };

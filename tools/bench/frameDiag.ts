@@ -2,6 +2,7 @@
 // rebuild a draw list in it (added/removed children, visibility, masks, renderables that asked
 // for a rebuild), to find what breaks the batch mid-pour.
 //   npx tsx tools/bench/frameDiag.ts <dist> [frames] [cpu]
+// WHOLE=1: plays the rest of the win too and lists the slowest 5 % of its steps instead.
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../backend/server.mjs';
@@ -69,9 +70,31 @@ try {
     }
     process.exit(0);
   }
+  // FIXED=<rounds>: the four pours stepped at a fixed 60 fps with the page's loop paused, the same
+  // steps on every build: the sum of their times (update and draw), for paired A/B rounds
+  if (process.env.FIXED) {
+    const ms = await s.page.evaluate(async (m) => {
+      const b = window.__bench;
+      if (!b) return Number.NaN;
+      b.paused = true;
+      await window.__benchDriver?.pourAtOnce(m);
+      let total = 0;
+      for (let i = 0; i < 150; i++) {
+        b.paused = false;
+        const t0 = performance.now();
+        b.director.step(1 / 60);
+        total += performance.now() - t0;
+        b.paused = true;
+        await null;
+      }
+      return total;
+    }, plan.together);
+    console.log(`FIXED ${ms.toFixed(1)}`);
+    process.exit(0);
+  }
   const code = readFileSync(new URL('./frameDiag.page.js', import.meta.url), 'utf8');
   const out = (await s.page.evaluate(
-    `(${code.replace(/;?\s*$/, '')}\n)(${JSON.stringify([plan.together, frames])})`,
+    `(${code.replace(/;?\s*$/, '')}\n)(${JSON.stringify([plan.together, frames, process.env.WHOLE ? plan.rest : null])})`,
   )) as string[];
   console.log(out.join('\n'));
 } finally {
