@@ -106,16 +106,14 @@ if (startup) {
   const table = readTable();
   const res: [number, number][][] = [[], []];
   const drawn: [number, number][][] = [[], []];
-  const thread: number[][] = [[], []];
   for (let r = 0; r < rounds; r++)
     for (const i of [0, 1]) {
       const run = await stressRun(browser, servers[i].url, table, 195, cpu);
       res[i].push(...run.frames);
       drawn[i].push(...run.calls);
-      thread[i].push(run.threadMs / Math.max(1, run.frames.length));
       const w = run.frames.map(([u, d]) => u + d);
       console.log(
-        `round ${r} ${i ? 'B' : 'A'}: median ${median(w).toFixed(2)} p95 ${percentile(w, 95).toFixed(2)} frames ${w.length}; main-thread CPU ${run.threadMs.toFixed(0)} ms, ${(run.threadMs / Math.max(1, run.frames.length)).toFixed(2)} ms a frame`,
+        `round ${r} ${i ? 'B' : 'A'}: median ${median(w).toFixed(2)} p95 ${percentile(w, 95).toFixed(2)} frames ${w.length}`,
       );
     }
   for (const i of [0, 1]) {
@@ -125,7 +123,7 @@ if (startup) {
     const dc = drawn[i].map(([x]) => x);
     const bc = drawn[i].map(([, x]) => x);
     console.log(
-      `${i ? 'B' : 'A'}: main-thread CPU a frame, median of rounds ${median(thread[i]).toFixed(2)} ms; work median ${median(w).toFixed(2)} p95 ${percentile(w, 95).toFixed(2)} p99 ${percentile(w, 99).toFixed(2)}; update ${median(u).toFixed(2)}/${percentile(u, 95).toFixed(2)}; render ${median(d).toFixed(2)}/${percentile(d, 95).toFixed(2)}; draw calls ${median(dc)}/${percentile(dc, 95)}, texture binds ${median(bc)}/${percentile(bc, 95)}`,
+      `${i ? 'B' : 'A'}: work median ${median(w).toFixed(2)} p95 ${percentile(w, 95).toFixed(2)} p99 ${percentile(w, 99).toFixed(2)}; update ${median(u).toFixed(2)}/${percentile(u, 95).toFixed(2)}; render ${median(d).toFixed(2)}/${percentile(d, 95).toFixed(2)}; draw calls ${median(dc)}/${percentile(dc, 95)}, texture binds ${median(bc)}/${percentile(bc, 95)}`,
     );
   }
 }

@@ -182,19 +182,6 @@ export interface StressRun {
   together: number;
   /** [draw calls, texture binds] of each frame drawn. */
   calls: [number, number][];
-  /**
-   * Main-thread CPU time (ms) from the taps to the win: time the thread ran, not waited, so it
-   * drifts less than frame times with the load of a shared machine.
-   */
-  threadMs: number;
-}
-
-/** The page's main-thread CPU time so far, in ms. */
-async function threadTime(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((m) => m.name === 'ThreadTime')?.value ?? Number.NaN) * 1000;
 }
 
 /** The largest level at a CPU rate: four pours at once, the rest of the win with its packing passes. */
@@ -228,13 +215,10 @@ export async function stressRun(
       window.__bench?.record();
       if (window.__benchDriver) window.__benchDriver.state.longTasks.length = 0;
     });
-    await s.cdp.send('Performance.enable');
-    const thread0 = await threadTime(s.cdp);
     await tapProbe(s.page, plan.together[0]?.[0] ?? plan.rest[0][0], 8);
     await s.page.evaluate((m) => window.__benchDriver?.pourAtOnce(m), plan.together);
     await play(s.page, plan.rest, true);
     await waitWin(s.page);
-    const threadMs = (await threadTime(s.cdp)) - thread0;
     await s.page.waitForTimeout(1000);
     if (profile) writeFileSync(profile, JSON.stringify((await s.cdp.send('Profiler.stop')).profile));
     const out = await s.page.evaluate(() => ({
@@ -244,12 +228,7 @@ export async function stressRun(
       responses: [...(window.__benchDriver?.state.responses ?? [])],
     }));
     if (s.errors.length > 0) throw new Error(`page errors: ${s.errors.join('; ')}`);
-    return {
-      ...out,
-      threadMs,
-      pours: plan.together.length + plan.rest.length,
-      together: plan.together.length,
-    };
+    return { ...out, pours: plan.together.length + plan.rest.length, together: plan.together.length };
   } finally {
     await s.close();
   }
