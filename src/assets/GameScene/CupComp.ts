@@ -827,6 +827,8 @@ export class CupComp extends Component {
     const p = this.parts;
     if (!p) return;
     p.tilt.active = false;
+    // it stays in the draw list collapsed: emptied, its shapes cost the renderer nothing
+    p.tilt.getComponent(Polygons)?.clear();
     p.tilt.angle = 0;
     p.water_parent.active = this.record?.isVideo !== 1;
   }

@@ -26,7 +26,6 @@ export function buildCup(): Node {
 
   const glow = spriteNode('light_bg', 'cup/glow', content);
   glow.active = false;
-  glow.hideInPlace = true;
   spriteNode('bg', 'cup/back', content);
 
   const water = groupNode('water_parent', content, 0, -Constant.Half_BottleHeight);
@@ -61,7 +60,6 @@ export function buildCup(): Node {
   const mark = spriteNode('collected', 'ui/check', content);
   mark.setPosition(30, 96);
   mark.active = false;
-  mark.hideInPlace = true;
 
   const stream = spriteNode('shuiZhu', 'fx/stream', root);
   const streamSprite = stream.getComponent(Sprite);
@@ -72,8 +70,10 @@ export function buildCup(): Node {
   splash.setPosition(0, -STREAM_LENGTH + 12);
   splash.setScale(0.7);
   stream.active = false;
-  // the parts a pour and a tap show and hide keep their places in the draw list: the board's
-  // list is not rebuilt on every pour (its rebuilds were the slowest frames of a busy board)
+  // The parts a pour shows and hides keep their places in the draw list, so the flow's start and
+  // end and the cup standing up again rebuild no list (the board's rebuilds are its slowest
+  // frames). The glow and the mark change in frames that rebuild anyway (the cup lifts above the
+  // others, an effect is added), and each collapsed part costs every rebuild: they hide as usual.
   for (const part of [water, top, tilt, stream]) part.hideInPlace = true;
 
   groupNode('effect', root);
