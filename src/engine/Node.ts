@@ -58,6 +58,12 @@ export class Node extends EngineObject {
    * change does not rebuild the rest of the scene's. For a few busy subtrees (a cup), not for all.
    */
   renderGroup = false;
+  /**
+   * A hint for the renderer, read whenever it pushes the node: while inactive the node keeps its
+   * place in the draw list, drawn at no size, so showing and hiding it rebuilds no list. For small
+   * parts shown and hidden often (a pour stream, a cup's glow), not for whole screens.
+   */
+  hideInPlace = false;
   private _cacheAsPicture = false;
 
   constructor(name = '') {

@@ -180,6 +180,8 @@ class RepeatStep implements Step {
 export class Tween<T extends object> {
   /** Paused tweens keep their place and do not advance. */
   paused = false;
+  /** @internal The ticket its manager lists it under while it runs; 0: not running. */
+  _ticket = 0;
 
   private readonly actions: Action[] = [];
   private root: Step | null = null;

@@ -269,6 +269,15 @@
       if (changed) prev.set(v);
       return changed ? Float32Array.from(v) : null;
     };
+    // a sprite's picture cut (a block rising into a cup): its texture, the frame and the anchor
+    const isSprite = (o) => o.texture && o.anchor && !o.geometry && !o.context;
+    const cutOf = (o) => {
+      const f = o.texture.frame;
+      return [o.texture, f.x, f.y, f.width, f.height, o.anchor.x, o.anchor.y];
+    };
+    const cutKey = (c) => `${c[0].uid}/${c.slice(1).join()}`;
+    const startCut = objects.map((o) => (isSprite(o) ? cutOf(o) : null));
+    const prevCut = startCut.map((c) => (c ? cutKey(c) : ''));
     const start = objects.map(look);
     const startShape = objects.map((o) => (isGraphics(o) ? boundsOf(o) : null));
     const prevLook = start.map((l) => l.join());
@@ -314,6 +323,14 @@
             prevShape[i] = b.join();
           }
         } else if (isMesh(o)) shape = cornersChanged(o, i);
+        else if (isSprite(o)) {
+          const c = cutOf(o);
+          const k = cutKey(c);
+          if (k !== prevCut[i]) {
+            shape = c;
+            prevCut[i] = k;
+          }
+        }
         if (key !== prevLook[i] || shape) {
           frame.push([i, l, shape]);
           prevLook[i] = key;
@@ -349,6 +366,20 @@
       o.visible = l[6] === 1;
     };
     const redraw = (g, b) => {
+      if (b[0]?.isTexture) {
+        const [tex, x, y, w, h, ax, ay] = b;
+        if (g.texture !== tex) g.texture = tex;
+        const f = tex.frame;
+        if (f.x !== x || f.y !== y || f.width !== w || f.height !== h) {
+          f.x = x;
+          f.y = y;
+          f.width = w;
+          f.height = h;
+          tex.update();
+        }
+        g.anchor.set(ax, ay);
+        return;
+      }
       if (b instanceof Float32Array) {
         g.vertices.set(b);
         g.geometry.getBuffer('aPosition').update();
@@ -362,6 +393,7 @@
         if (o.destroyed) return;
         apply(o, start[i]);
         if (startCorners[i]) redraw(o, startCorners[i]);
+        if (startCut[i]) redraw(o, startCut[i]);
         if (cachedNow(o) !== (cacheStart[i] !== null)) setCached(o, cacheStart[i]);
         if (cachedNow(o)) o.updateCacheTexture();
       });

@@ -7,9 +7,9 @@ import {
   Component,
   type EngineTouch,
   Label,
-  Mask,
   Node,
   Polygons,
+  Sprite,
   Tween,
   tween,
   type Vec2,
@@ -61,6 +61,13 @@ const SELECT_LIFT = 30;
 const SELECT_TIME = 0.1;
 const MOVE_TIME = 0.25;
 const RETURN_TIME = 0.25;
+/** Lists the tilted drink is worked out in, shared by every cup (one draws at a time). */
+const tiltScratch = {
+  cuts: [] as number[],
+  fills: [] as number[],
+  surfaces: [] as number[],
+  flat: [] as number[],
+};
 /** The pour lip stands this far above the target's top. */
 const LIP_ABOVE_TARGET = 36;
 const STREAM_LENGTH = 210;
@@ -140,9 +147,10 @@ export class CupComp extends Component {
   private base: Vec2 = { x: 0, y: 0 };
   /** Blocks the drink shows at rest; it leads or lags the record while pours run. */
   private shownCount = 0;
-  /** How high the drawn blocks reach; the level mask is needed only while the level is below it. */
+  /** How high the drawn blocks reach; they are cut at the level only while it is below this. */
   private drawnTop = 0;
-  private levelMask: Mask | null = null;
+  /** The block pictures are cut at the level (some of them may be). */
+  private clipped = false;
   /** Bumped by every pour out and every set-up, so a superseded pour stops moving the cup. */
   private pourId = 0;
   /** While a pour tilts the cup: the lip's point in the cup layer. */
@@ -513,9 +521,23 @@ export class CupComp extends Component {
     // the drink's surface rides on the rising or falling level
     const level = p.water_parent.height;
     p.top.y = -Constant.Half_BottleHeight + level;
-    // a clip costs the renderer a stencil pass per cup: only while blocks stand above the level
-    const mask = this.levelMask;
-    if (mask) mask.enabled = level < this.drawnTop - 0.5;
+    this.clipBlocks(level);
+  }
+
+  /**
+   * Cuts the block pictures at the level, so blocks poured in rise into view. Cut pictures rather
+   * than a mask: a mask per cup is a stencil pass and breaks the batch of the whole board.
+   */
+  private clipBlocks(level: number): void {
+    const clip = level < this.drawnTop - 0.5;
+    if (!clip && !this.clipped) return;
+    this.clipped = clip;
+    for (const n of this.nodes().water_parent.children) {
+      const sprite = n.getComponent(Sprite);
+      if (!sprite) continue;
+      const h = n.height * n.scaleY;
+      sprite.fillRange = clip && h > 0 ? (level - (n.y - n.anchorY * h)) / h : 1;
+    }
   }
 
   // ---- Collecting, packing, the win ----
@@ -695,7 +717,6 @@ export class CupComp extends Component {
       found[name] = hit ?? new Node(name);
     }
     this.parts = found;
-    this.levelMask = found.water_parent.getComponent(Mask);
     this.node.on('touchend', (e) => this.onTouch(e), this);
     return found;
   }
@@ -733,6 +754,7 @@ export class CupComp extends Component {
     const showTop = top > 0 && top > hidden;
     p.top.active = showTop;
     if (showTop) setPicture(p.top, waterTopName(colors[top - 1], top));
+    this.clipBlocks(p.water_parent.height);
   }
 
   /**
@@ -753,9 +775,11 @@ export class CupComp extends Component {
     if (!g) return;
     const volume = restVolume(p.water_parent.height);
     const count = Math.min(WATER_MAX_COUNT, t.colors.length);
-    const cuts: number[] = [];
-    const fills: number[] = [];
-    const surfaces: number[] = [];
+    // drawn every frame of a pour: the lists are kept and refilled
+    const { cuts, fills, surfaces, flat } = tiltScratch;
+    cuts.length = 0;
+    fills.length = 0;
+    surfaces.length = 0;
     for (let slot = 0; slot < count; ) {
       // runs of one colour are one band; hidden blocks are one each, as their pictures are
       let end = slot + 1;
@@ -775,11 +799,13 @@ export class CupComp extends Component {
         g.clearSlot(i);
         continue;
       }
-      g.setPolygon(
-        i,
-        band.points.flatMap((q) => [q.x, q.y]),
-        fills[i],
-      );
+      const pts = band.points;
+      flat.length = pts.length * 2;
+      for (let k = 0; k < pts.length; k++) {
+        flat[k * 2] = pts[k].x;
+        flat[k * 2 + 1] = pts[k].y;
+      }
+      g.setPolygon(i, flat, fills[i]);
       topBand = i;
     }
     const s = drink.surface;
@@ -801,6 +827,8 @@ export class CupComp extends Component {
     const p = this.parts;
     if (!p) return;
     p.tilt.active = false;
+    // it stays in the draw list collapsed: emptied, its shapes cost the renderer nothing
+    p.tilt.getComponent(Polygons)?.clear();
     p.tilt.angle = 0;
     p.water_parent.active = this.record?.isVideo !== 1;
   }

@@ -13,6 +13,7 @@ export class Sprite extends Renderable {
   private _pictureName = '';
   private _grey = false;
   private _sizeMode: SizeMode = 'raw';
+  private _fillRange = 1;
 
   get picture(): Picture | null {
     return this._picture;
@@ -44,6 +45,21 @@ export class Sprite extends Renderable {
   set grey(v: boolean) {
     if (v === this._grey) return;
     this._grey = v;
+    this.changed();
+  }
+
+  /**
+   * The share of the picture shown, from its bottom edge up (1: all of it): the rest is cut off,
+   * not squeezed. A level rising over a picture clips it this way without a mask, which would
+   * cost the renderer a stencil pass and break its batch.
+   */
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(v: number) {
+    const f = Math.min(1, Math.max(0, Number.isFinite(v) ? v : 1));
+    if (f === this._fillRange) return;
+    this._fillRange = f;
     this.changed();
   }
 

@@ -91,14 +91,20 @@ export class NodeView {
     const c = this.container;
     c.position.set(node.x, node.y);
     c.rotation = node.angle * DEG;
-    c.scale.set(node.scaleX, node.scaleY);
     c.alpha = node.opacity / 255;
-    c.visible = node.active;
-    if (!node.active) {
+    if (node.active) c.scale.set(node.scaleX, node.scaleY);
+    else if (node.hideInPlace) {
+      // collapsed where it stands, drawn and ready: showing it again is a transform change only
+      c.scale.set(0, 0);
+      c.visible = true;
+      if (this.version === -2) this.version = -1;
+    } else {
       // hidden (also when first placed): its drawings and children wait until it shows
+      c.visible = false;
       this.version = -2;
       return true;
     }
+    c.visible = true;
     const stale = this.generation !== ctx.textures.generation;
     if (this.version >= 0 && !stale && this.lookSeen === node.lookVersion) {
       // only moved, turned, scaled or faded: the container carries it, nothing is redrawn

@@ -56,9 +56,45 @@ export function syncSprite(
     view.scale.set(1, -1);
     return;
   }
-  if (view.texture !== tex) view.texture = tex;
-  view.anchor.set(node.anchorX, 1 - node.anchorY);
+  const fill = comp.fillRange;
+  if (fill >= 1) {
+    if (view.texture !== tex) view.texture = tex;
+    view.anchor.set(node.anchorX, 1 - node.anchorY);
+    view.scale.set(w / tex.width, -h / tex.height);
+    return;
+  }
+  // the bottom share of the picture: a frame of the same page, so the sprite stays in its batch
+  const cut = cropOf(view, tex);
+  const f = tex.frame;
+  cut.frame.x = f.x;
+  cut.frame.width = f.width;
+  cut.frame.height = f.height * fill;
+  cut.frame.y = f.y + f.height - cut.frame.height;
+  cut.update();
+  if (view.texture !== cut) view.texture = cut;
+  if (fill <= 0) {
+    // nothing shown: collapsed rather than hidden, which would rebuild the draw list
+    view.anchor.set(node.anchorX, 0);
+    view.scale.set(w / tex.width, 0);
+    return;
+  }
+  // the cut keeps the whole picture's scale; its bottom stays on the content rect's bottom
+  view.anchor.set(node.anchorX, 1 - node.anchorY / fill);
   view.scale.set(w / tex.width, -h / tex.height);
+}
+
+/** Each cut sprite's own frame of its picture's page, made once and moved with the picture. */
+const crops = new WeakMap<Sprite | NineSliceSprite, Texture>();
+
+function cropOf(view: Sprite | NineSliceSprite, tex: Texture): Texture {
+  let cut = crops.get(view);
+  if (!cut) {
+    cut = new Texture({ source: tex.source, frame: tex.frame, dynamic: true });
+    crops.set(view, cut);
+    // the page outlives the sprite: the cut must stop listening to it
+    view.once('destroyed', () => cut?.destroy());
+  } else if (cut.source !== tex.source) cut.source = tex.source;
+  return cut;
 }
 
 /** The outline each text style was last given, so an unchanged one is not set again. */
@@ -190,9 +226,11 @@ function fanIndices(corners: number): Uint32Array {
 export function syncPolygonMeshes(view: Container, comp: Polygons, node: Node): void {
   view.visible = comp.enabled;
   const n = comp.maxPoints;
-  const fits =
-    view.children.length === comp.slots &&
-    view.children.every((m) => m instanceof MeshSimple && m.vertices.length === n * 2);
+  let fits = view.children.length === comp.slots;
+  for (let s = 0; fits && s < comp.slots; s++) {
+    const m = view.children[s];
+    fits = m instanceof MeshSimple && m.vertices.length === n * 2;
+  }
   if (!fits) {
     for (const old of view.removeChildren()) old.destroy();
     if (n < 3) return;
@@ -219,13 +257,20 @@ export function syncPolygonMeshes(view: Container, comp: Polygons, node: Node): 
     const count = comp.count(s);
     const base = s * n * 2;
     const last = count > 0 ? count - 1 : 0;
+    let moved = false;
     for (let i = 0; i < n; i++) {
       const k = i < count ? i : last;
-      v[i * 2] = count > 0 ? pts[base + k * 2] : 0;
-      v[i * 2 + 1] = count > 0 ? pts[base + k * 2 + 1] : 0;
+      // compared as the buffer holds them (32-bit)
+      const x = Math.fround(count > 0 ? pts[base + k * 2] : 0);
+      const y = Math.fround(count > 0 ? pts[base + k * 2 + 1] : 0);
+      if (v[i * 2] === x && v[i * 2 + 1] === y) continue;
+      v[i * 2] = x;
+      v[i * 2 + 1] = y;
+      moved = true;
     }
     mesh.tint = tinted(comp.color(s), node.color);
-    mesh.geometry.getBuffer('aPosition').update();
+    // a slot that kept its shape (an empty one, mostly) sends nothing
+    if (moved) mesh.geometry.getBuffer('aPosition').update();
   }
 }
 

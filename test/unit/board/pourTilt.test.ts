@@ -3,7 +3,7 @@ import { polygonArea as area, restVolume } from '../../../src/assets/GameScene/t
 import { WATER_TOPS } from '../../../src/assets/Res/art/cupGeometry';
 import { GameStatus } from '../../../src/core/GameEmun';
 import type { Director, Node, Vec2 } from '../../../src/engine';
-import { Polygons } from '../../../src/engine';
+import { Polygons, Sprite } from '../../../src/engine';
 import { tapNode } from '../../../src/engine/testing';
 import { boardWorld, endScene, nodeOf, play, startBoard } from './boardFixture';
 import { levelOf } from './propsFixture';
@@ -133,5 +133,44 @@ describe('the drink of a pouring cup', () => {
     expect(frameOf(source)).toBeNull();
     expect(source.getChildByPath('content/water_parent')?.active).toBe(true);
     expect(board.isBusy()).toBe(false);
+  });
+});
+
+describe('the drink of a cup poured into', () => {
+  it('shows the blocks poured in only up to its rising level, and whole once they stand', async () => {
+    ({ director } = await boardWorld(
+      levelOf([
+        { colors: [1, 3, 2, 2], x: -240, y: -300 },
+        { colors: [2], x: 0, y: -300 },
+        { colors: [1, 1, 1] },
+        { colors: [2, 2] },
+      ]),
+    ));
+    const board = startBoard(director, 2);
+    await play(director, 0.35);
+    const target = nodeOf(board, 1);
+    const water = target.getChildByPath('content/water_parent') as Node;
+    // the top of each block picture as drawn, in the drink's frame
+    const tops = (): number[] =>
+      water.children
+        .filter((n) => n.active)
+        .map((n) => {
+          const h = n.height * n.scaleY;
+          return n.y - n.anchorY * h + (n.getComponent(Sprite)?.fillRange ?? 1) * h;
+        });
+    tapNode(nodeOf(board, 0));
+    tapNode(target);
+    let cut = 0;
+    for (let i = 0; i < 120; i++) {
+      await play(director, 1 / 60);
+      const level = water.height;
+      for (const top of tops()) expect(top).toBeLessThanOrEqual(level + 0.5);
+      if (level > WATER_TOPS[1] + 1 && level < WATER_TOPS[3] - 1) cut++;
+    }
+    // the level rose through the greens over several frames, and the blocks stand whole now
+    expect(cut).toBeGreaterThan(3);
+    expect(board.isBusy()).toBe(false);
+    expect(Math.max(...tops())).toBeCloseTo(WATER_TOPS[3], 0);
+    for (const n of water.children) expect(n.getComponent(Sprite)?.fillRange).toBe(1);
   });
 });

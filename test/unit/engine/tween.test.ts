@@ -169,6 +169,42 @@ describe('tween stopping', () => {
     expect([node.x, node.y, other.x]).toEqual([0, 0, 100]);
   });
 
+  it('a tween stopped and started again runs once a frame, after those started before it', () => {
+    const a = tween(node).to(1, { x: 100 }, { easing: 'linear' }).start();
+    tween(node).to(1, { x: 50 }, { easing: 'linear' }).start();
+    d.step(0.1);
+    // restarted from where it stands, and last in line again: its value is the one that stays
+    a.stop();
+    a.start();
+    a.stop();
+    a.start();
+    expect(d.tweens.count).toBe(2);
+    // the other ends on this frame at 50, and the restarted one, 0.9 s into its second, is drawn
+    stepFrames(9, 0.1);
+    expect(d.tweens.count).toBe(1);
+    expect(a.running).toBe(true);
+    expect(node.x).toBeGreaterThan(50);
+    expect(node.x).toBeLessThan(100);
+    stepFrames(2, 0.1);
+    expect(node.x).toBe(100);
+    expect(d.tweens.count).toBe(0);
+  });
+
+  it('counts running tweens as they stop, and one stopped earlier in the frame does not move', () => {
+    const others: Tween<Node>[] = [];
+    tween(node)
+      .call(() => {
+        for (const t of others) t.stop();
+      })
+      .start();
+    for (const k of [1, 2, 3]) others.push(tween(node).to(k, { y: 10 }).start());
+    expect(d.tweens.count).toBe(4);
+    d.step(0.1);
+    // stopped before their turn in the frame: they never moved the node
+    expect(d.tweens.count).toBe(0);
+    expect(node.y).toBe(0);
+  });
+
   it('stop from inside its own call ends the chain there', () => {
     const t = tween(node);
     t.call(() => t.stop())

@@ -187,6 +187,31 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(gone.destroyed).toBe(true);
   });
 
+  it('keeps a part hidden in place drawn at no size, so showing and hiding it moves nothing in the list', () => {
+    const scene = new Node('scene');
+    const stream = spriteNode('stream', scene);
+    stream.hideInPlace = true;
+    stream.active = false;
+    stream.setScale(2, 3);
+    spriteNode('after', scene);
+    director.runScene(scene);
+    director.step(0);
+    const c = containerOf('stream');
+    // placed and drawn before it first shows, collapsed to a point
+    const drawing = drawingOf('stream');
+    expect([c.visible, c.scale.x, c.scale.y]).toEqual([true, 0, 0]);
+    expect(drawing.texture.width).toBe(40);
+    const list = [...containerOf('').children];
+    for (const on of [true, false, true]) {
+      stream.active = on;
+      director.step(0);
+      expect(c.visible).toBe(true);
+      expect([c.scale.x, c.scale.y]).toEqual(on ? [2, 3] : [0, 0]);
+    }
+    expect(containerOf('').children).toEqual(list);
+    expect(drawingOf('stream')).toBe(drawing);
+  });
+
   it('lays a boxed label out in its rect by its alignment', () => {
     const scene = new Node('scene');
     const n = scene.addChild(new Node('title'));
@@ -296,6 +321,35 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(box()).toEqual([-40, 0, 40, 60]);
     expect(shape.context).toBe(drawn);
     expect(shape.context.bounds).toEqual(geometry);
+  });
+
+  it.each([
+    [1, -10, 10],
+    [0.75, -10, 5],
+    [0.25, -10, -5],
+    [0, -10, -10],
+  ])('a picture filled to %s shows its bottom share, cut from the same page', (fill, bottom, top) => {
+    const scene = new Node('scene');
+    const block = spriteNode('block', scene);
+    director.runScene(scene);
+    director.step(0);
+    const whole = drawingOf('block').texture;
+    const sprite = block.getComponent(Sprite);
+    if (!sprite) throw new Error('no sprite');
+    sprite.fillRange = fill;
+    director.step(0);
+    const pic = drawingOf('block');
+    // in the node's frame, y up: the 40 x 20 picture around its centre, cut at the top
+    const b = containerOf('block').getLocalBounds();
+    expect([b.minX, b.maxX]).toEqual([-20, 20]);
+    expect(b.minY).toBeCloseTo(fill > 0 ? bottom : 0);
+    expect(b.maxY).toBeCloseTo(fill > 0 ? top : 0);
+    expect(pic.texture.source).toBe(whole.source);
+    expect(pic.texture.frame.height).toBeCloseTo(whole.frame.height * fill);
+    expect(pic.texture.frame.y + pic.texture.frame.height).toBeCloseTo(whole.frame.y + whole.frame.height);
+    sprite.fillRange = 1;
+    director.step(0);
+    expect(drawingOf('block').texture).toBe(whole);
   });
 
   it('a mask with no area hides what it clips without a stencil pass, and clips once it has a size', () => {

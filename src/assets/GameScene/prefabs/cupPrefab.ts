@@ -1,5 +1,5 @@
 import { Constant } from '../../../core/Constant';
-import { Mask, Node, Polygons, Sprite } from '../../../engine';
+import { Node, Polygons, Sprite } from '../../../engine';
 import { lockLabelName } from '../../Res/art/artNames';
 import { LOCK_LABEL } from '../../Res/art/cupArt';
 import { CupComp, TILT_CORNERS, TILT_SLOTS } from '../CupComp';
@@ -12,7 +12,7 @@ const STREAM_WIDTH = 14;
 const STREAM_LENGTH = 210;
 
 /**
- * A clear cup: back glass, the drink in block slots under a level mask, the surface, front glass
+ * A clear cup: back glass, the drink in block slots cut at its level, the surface, front glass
  * with lid and straw, the lock label, the closed video cup, the collect mark, and the pour stream.
  */
 export function buildCup(): Node {
@@ -31,12 +31,16 @@ export function buildCup(): Node {
   const water = groupNode('water_parent', content, 0, -Constant.Half_BottleHeight);
   water.setAnchorPoint(0.5, 0);
   water.setContentSize(Constant.BottleWidth, 0);
-  water.addComponent(Mask);
-  for (let i = 1; i <= Constant.WaterMaxCount; i++)
-    spriteNode(`water${i}`, 'water/1_0_1', water).active = false;
+  for (let i = 1; i <= Constant.WaterMaxCount; i++) {
+    // runs change on every pour; hidden blocks only when one is revealed, so they hide as usual
+    const run = spriteNode(`water${i}`, 'water/1_0_1', water);
+    run.active = false;
+    run.hideInPlace = true;
+  }
   for (let i = 1; i <= Constant.WaterMaxCount; i++)
     spriteNode(`wh${i}`, `water/hidden_${i - 1}`, water).active = false;
-  spriteNode('top', 'water/1_top_1', content).active = false;
+  const top = spriteNode('top', 'water/1_top_1', content);
+  top.active = false;
   // the drink of a tilted cup, drawn level each frame in place of the block pictures
   const tilt = groupNode('tilt', content);
   tilt.addComponent(Polygons).reserve(TILT_SLOTS, TILT_CORNERS);
@@ -66,6 +70,11 @@ export function buildCup(): Node {
   splash.setPosition(0, -STREAM_LENGTH + 12);
   splash.setScale(0.7);
   stream.active = false;
+  // The parts a pour shows and hides keep their places in the draw list, so the flow's start and
+  // end and the cup standing up again rebuild no list (the board's rebuilds are its slowest
+  // frames). The glow and the mark change in frames that rebuild anyway (the cup lifts above the
+  // others, an effect is added), and each collapsed part costs every rebuild: they hide as usual.
+  for (const part of [water, top, tilt, stream]) part.hideInPlace = true;
 
   groupNode('effect', root);
   root.addComponent(CupComp);
