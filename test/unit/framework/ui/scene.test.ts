@@ -137,8 +137,8 @@ describe('scene switch', () => {
     expect(await scenes.prepareScene(SceneConfig.GameScene)).toBe(true);
     expect(await scenes.prepareScene(SceneConfig.GameScene)).toBe(true);
     expect(built).toBe(1);
-    // its pictures are painted in the waiting frames, once
     // its display and pictures are made in the waiting frames, once
+    expect(paintAhead).toHaveBeenCalledTimes(1);
     // built, not running: the stage's scene stays until the switch
     expect(director.getScene()).toBe(stage.scene());
 
