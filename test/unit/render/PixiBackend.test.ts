@@ -550,7 +550,7 @@ describe('a scene made ahead of its switch', () => {
     label('title', 'Paused', hidden);
     d.prepare(board, true);
     for (let i = 0; i < 20; i++) d.step(1 / 60);
-    return { ...t, d, board, level };
+    return { ...t, b, d, board, level };
   }
 
   it('draws the text shown at once in the quiet frames before, so the switch draws none', () => {
@@ -562,6 +562,19 @@ describe('a scene made ahead of its switch', () => {
     expect(drawn).toHaveLength(2);
     // the hold taken ahead is let go once the frame holds its own
     expect([...refs.values()]).toEqual([1, 1]);
+  });
+
+  it('redraws a scene made ahead at the density of a refit that came before its switch', () => {
+    const s = setUp();
+    const textOf = (name: string): Text => {
+      const root = s.b.stage.children[0] as Container;
+      const node = root.children.find((c) => c.label === name) as Container;
+      return node.children[0] as Text;
+    };
+    s.b.resize(1024, 1366, 2); // a tablet: more pixels per design pixel
+    s.d.runScene(s.board);
+    s.d.step(1 / 60);
+    expect(textOf('level').resolution).toBeGreaterThan(1.5);
   });
 
   it.each([
