@@ -187,14 +187,6 @@ export class LoadingScene extends BaseScene {
       this.fail('prefabs');
       return;
     }
-    // the board's pictures (drinks in every colour and height, bags, effects) are each first met
-    // mid-play: paint them in the quiet frames ahead instead (full-screen art waits for its scene)
-    director.prepare(
-      res
-        .paths('picture')
-        .flatMap((path) => res.get(path, 'picture') ?? [])
-        .filter((pic) => pic.width * pic.height <= PREPARE_MAX_AREA),
-    );
     await GameManager.getInstance().init();
     // a prefab that failed leaves its field empty; a board bundle that never loaded leaves no board
     if (!bundles.getBundle(SceneConfig.GameScene.bundle)) {
@@ -202,8 +194,18 @@ export class LoadingScene extends BaseScene {
       return;
     }
     this._loadPreloadPrefabFinish = true;
-    // the board scene is built during the stay, so the hand-over only has to run it
+    // the board scene is built during the stay, so the hand-over only has to run it; its display
+    // is made ahead first, in the quiet frames left
     void SceneManager.getInstance().prepareScene(SceneConfig.GameScene);
+    // the board's pictures (drinks in every colour and height, bags, effects) are each first met
+    // mid-play: paint them in the quiet frames ahead instead (full-screen art waits for its scene).
+    // Asked for once the loads are done: on a slow phone painting earlier holds the loads back.
+    director.prepare(
+      res
+        .paths('picture')
+        .flatMap((path) => res.get(path, 'picture') ?? [])
+        .filter((pic) => pic.width * pic.height <= PREPARE_MAX_AREA),
+    );
     const preload = PreloadManager.getInstance();
     for (const scene of PreloadManager.startScenes()) preload.preloadScene(scene);
     preload.preloadGameBundlePopup();

@@ -164,9 +164,12 @@ export class Director {
     frameState.dirty.clear();
   }
 
-  /** Has the backend draw pictures (a tree's, or a list) ahead of their first showing, spread over frames. */
-  prepare(what: Node | readonly Picture[]): void {
-    safeCall('backend.prepare', () => this.backend.prepare?.(what));
+  /**
+   * Has the backend draw pictures (a tree's, or a list) ahead of their first showing, spread over
+   * frames; `withViews`: a tree shown later as it is (a scene to come) has its text and display made too.
+   */
+  prepare(what: Node | readonly Picture[], withViews = false): void {
+    safeCall('backend.prepare', () => this.backend.prepare?.(what, withViews));
   }
 
   /** The page binding calls this on visibilitychange to hidden. */

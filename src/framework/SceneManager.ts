@@ -60,8 +60,8 @@ export class SceneManager {
     const node = instantiate(prefab);
     node.name = row.name;
     this.prepared = { name: row.name, node };
-    // its pictures are painted in the waiting frames that draw nothing, not in the switch's frame
-    director.prepare(node);
+    // its display, pictures and text are made in the waiting frames that draw nothing, not in the switch's frame
+    director.prepare(node, true);
     return true;
   }
 

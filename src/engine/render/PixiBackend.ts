@@ -1,4 +1,4 @@
-import { Container, type Renderer, Texture, type TextureSource, WebGLRenderer } from 'pixi.js';
+import { Container, type Renderer, Text, Texture, type TextureSource, WebGLRenderer } from 'pixi.js';
 import { Sprite as SpriteComp } from '../components/Sprite';
 import { log } from '../log';
 import type { Node } from '../Node';
@@ -49,6 +49,13 @@ export class PixiBackend implements RenderBackend {
   private readonly childView = (child: Node): NodeView => this.viewOf(child);
   /** Pictures to draw ahead (plain: a grey twin is made from the plain raster when first shown). */
   private readonly ahead: Picture[] = [];
+  /** Nodes of trees to come whose views are made ahead, children before their parent. */
+  private readonly aheadNodes: Node[] = [];
+  /**
+   * Text textures drawn ahead, by the tree they are for: held until a frame has drawn that tree on
+   * screen (the frame then holds its own), or until the tree is destroyed.
+   */
+  private readonly heldTexts = new Map<Node, string[]>();
 
   private constructor(
     renderer: Renderer,
@@ -169,11 +176,12 @@ export class PixiBackend implements RenderBackend {
       // pictures first shown this frame reach the renderer with their atlas page
       this.flushPages();
       this.renderer.render(this.stage);
+      if (this.heldTexts.size > 0) this.releaseShownTexts();
       if (this.ctx.textsGone) this.sweepTextCaches();
       return;
     }
     // only a frame that drew nothing paints ahead: busy frames stay as light as they were
-    if (this.ahead.length > 0) this.drawAhead(performance.now());
+    if (this.ahead.length > 0 || this.aheadNodes.length > 0) this.drawAhead(performance.now());
   }
 
   /** Tells every group above the node that asks to be cached that something inside it changed. */
@@ -208,7 +216,7 @@ export class PixiBackend implements RenderBackend {
     }
   }
 
-  prepare(what: Node | readonly Picture[]): void {
+  prepare(what: Node | readonly Picture[], withViews = false): void {
     const queue = (pic: Picture | null): void => {
       if (pic && !this.textures.has(pic)) this.ahead.push(pic);
     };
@@ -216,16 +224,36 @@ export class PixiBackend implements RenderBackend {
       for (const pic of what as readonly Picture[]) queue(pic);
       return;
     }
-    (what as Node).walk((node) => {
+    const root = what as Node;
+    root.walk((node) => {
       for (const sprite of node.getComponents(SpriteComp)) queue(sprite.picture);
     });
+    if (!withViews) return;
+    // children first: making a parent's view then links views that are ready
+    const order: Node[] = [];
+    const visit = (node: Node): void => {
+      // a hidden subtree is made when it shows, as on screen
+      if (node.active) for (const child of node.children) visit(child);
+      order.push(node);
+    };
+    visit(root);
+    this.aheadNodes.push(...order);
+    if (!this.heldTexts.has(root)) this.heldTexts.set(root, []);
   }
 
-  /** Draws and uploads waiting pictures in a quiet frame: one, and more within a few milliseconds. */
+  /**
+   * Makes views of trees to come, then draws and uploads waiting pictures, in a quiet frame: one
+   * step, and more within a few milliseconds.
+   */
   private drawAhead(frameStart: number): void {
     const budget = frameStart + AHEAD_MS;
     const sources = new Set<TextureSource>();
     do {
+      const node = this.aheadNodes.shift();
+      if (node) {
+        if (node.isValid && !node.destroyed) this.makeViewAhead(node);
+        continue;
+      }
       const pic = this.ahead.pop();
       if (!pic) break;
       if (this.textures.has(pic)) continue;
@@ -234,6 +262,40 @@ export class PixiBackend implements RenderBackend {
     } while (performance.now() < budget);
     this.flushPages();
     for (const source of sources) this.upload(source);
+  }
+
+  /**
+   * The node's view (its pictures painted with it) and its text drawn and uploaded, so that the
+   * frame that first shows it only links what is ready.
+   */
+  private makeViewAhead(node: Node): void {
+    const view = this.viewOf(node);
+    const system = (this.renderer as Partial<Pick<Renderer, 'canvasText'>>).canvasText;
+    if (!system || typeof system.getManagedTexture !== 'function') return;
+    let root = node;
+    while (root.parent) root = root.parent;
+    const held = this.heldTexts.get(root);
+    if (!held) return;
+    for (const child of view.container.children) {
+      if (!(child instanceof Text) || !child.visible || child.text === '') continue;
+      system.getManagedTexture(child);
+      held.push(child.styleKey);
+    }
+  }
+
+  /** Lets go of the text drawn ahead for trees now on screen: the frame just drawn holds what it shows. */
+  private releaseShownTexts(): void {
+    for (const [root, keys] of this.heldTexts) {
+      const view = this.views.get(root);
+      if (!view?.container.parent) continue;
+      this.releaseTexts(root, keys);
+    }
+  }
+
+  private releaseTexts(root: Node, keys: readonly string[]): void {
+    this.heldTexts.delete(root);
+    const system = (this.renderer as Partial<Pick<Renderer, 'canvasText'>>).canvasText;
+    if (system) for (const key of keys) system.decreaseReferenceCount(key);
   }
 
   /**
@@ -288,6 +350,8 @@ export class PixiBackend implements RenderBackend {
 
   destroyNode(node: Node): void {
     const view = this.views.get(node);
+    const held = this.heldTexts.get(node);
+    if (held) this.releaseTexts(node, held);
     if (!view) return;
     this.views.delete(node);
     this.ctx.cacheHinted.delete(view);

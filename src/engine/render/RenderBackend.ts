@@ -19,8 +19,10 @@ export interface RenderBackend {
   /**
    * Optional: draws the pictures of a tree that is not on screen yet (or a list of pictures) a
    * little each frame, so that showing them later does not paint them all in one frame.
+   * `withViews`: the tree is shown later as it is (a scene to come): its display objects and text
+   * are made ahead too.
    */
-  prepare?(what: Node | readonly Picture[]): void;
+  prepare?(what: Node | readonly Picture[], withViews?: boolean): void;
   /** The screen's size in CSS pixels and its pixel ratio changed; the backend refits and fills `view`. */
   resize(width: number, height: number, pixelRatio: number): void;
 }

@@ -6,6 +6,7 @@ import {
   NineSliceSprite,
   type Sprite as PixiSprite,
   type Renderer,
+  Text,
 } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -538,5 +539,114 @@ describe('atlas pages on a WebGL renderer', () => {
     d.step(1 / 60);
     expect(made).toEqual(['empty']);
     expect(pieces).toHaveLength(3);
+  });
+});
+
+describe('a scene made ahead of its switch', () => {
+  /**
+   * A renderer whose text system counts the text it draws and the holds on each, and whose frame
+   * takes a hold on every text it shows for the first time, as PixiJS's text pipe does.
+   */
+  function textRenderer() {
+    const refs = new Map<string, number>();
+    const drawn: string[] = [];
+    const shown = new Set<Text>();
+    const canvasText = {
+      getManagedTexture(text: Text) {
+        const key = text.styleKey;
+        if (!refs.get(key)) drawn.push(text.text);
+        refs.set(key, (refs.get(key) ?? 0) + 1);
+        return {};
+      },
+      decreaseReferenceCount(key: string) {
+        refs.set(key, (refs.get(key) ?? 0) - 1);
+      },
+    };
+    const visit = (c: Container): void => {
+      if (!c.visible) return;
+      if (c instanceof Text && c.text !== '' && !shown.has(c)) {
+        shown.add(c);
+        canvasText.getManagedTexture(c);
+      }
+      for (const k of c.children) visit(k as Container);
+    };
+    const r = {
+      name: 'fake',
+      resolution: 1,
+      canvasText,
+      render: (stage: Container) => visit(stage),
+      resize() {},
+    };
+    return { r, refs, drawn };
+  }
+
+  function setUp() {
+    const t = textRenderer();
+    const b = PixiBackend.withRenderer(t.r as unknown as Renderer, {
+      canvas: fakeCanvas(),
+      makeCanvas: (w, h) => fakeCanvas(w, h),
+    });
+    const d = new Director(b);
+    d.runScene(new Node('launch'));
+    d.step(0);
+    const board = new Node('board');
+    const label = (name: string, text: string, parent: Node = board): Label => {
+      const n = parent.addChild(new Node(name));
+      n.setContentSize(100, 40);
+      const l = n.addComponent(Label);
+      l.string = text;
+      return l;
+    };
+    const level = label('level', 'Level 1');
+    label('coins', '250');
+    const hidden = board.addChild(new Node('popup'));
+    hidden.active = false;
+    label('title', 'Paused', hidden);
+    d.prepare(board, true);
+    for (let i = 0; i < 20; i++) d.step(1 / 60);
+    return { ...t, b, d, board, level };
+  }
+
+  it('draws the text shown at once in the quiet frames before, so the switch draws none', () => {
+    const { d, board, drawn, refs } = setUp();
+    // the hidden part's text waits until it shows
+    expect(drawn.sort()).toEqual(['250', 'Level 1']);
+    d.runScene(board);
+    d.step(1 / 60);
+    expect(drawn).toHaveLength(2);
+    // the hold taken ahead is let go once the frame holds its own
+    expect([...refs.values()]).toEqual([1, 1]);
+  });
+
+  it('redraws a scene made ahead at the density of a refit that came before its switch', () => {
+    const s = setUp();
+    const textOf = (name: string): Text => {
+      const root = s.b.stage.children[0] as Container;
+      const node = root.children.find((c) => c.label === name) as Container;
+      return node.children[0] as Text;
+    };
+    s.b.resize(1024, 1366, 2); // a tablet: more pixels per design pixel
+    s.d.runScene(s.board);
+    s.d.step(1 / 60);
+    expect(textOf('level').resolution).toBeGreaterThan(1.5);
+  });
+
+  it.each([
+    ['destroyed without being shown', ({ board }: { board: Node }) => board.destroy()],
+    [
+      'shown with a text changed meanwhile',
+      ({ d, board, level }: { d: Director; board: Node; level: Label }) => {
+        level.string = 'Level 2';
+        d.runScene(board);
+      },
+    ],
+  ])('lets go of text drawn ahead for a scene %s', (_name, act) => {
+    const s = setUp();
+    const key = [...s.refs.keys()];
+    act(s);
+    s.d.step(1 / 60);
+    s.d.step(1 / 60);
+    const levelKey = key.find((k) => k.startsWith('Level 1'));
+    expect(s.refs.get(levelKey ?? '')).toBe(0);
   });
 });

@@ -137,7 +137,7 @@ describe('scene switch', () => {
     expect(await scenes.prepareScene(SceneConfig.GameScene)).toBe(true);
     expect(await scenes.prepareScene(SceneConfig.GameScene)).toBe(true);
     expect(built).toBe(1);
-    // its pictures are painted in the waiting frames, once
+    // its display and pictures are made in the waiting frames, once
     expect(paintAhead).toHaveBeenCalledTimes(1);
     // built, not running: the stage's scene stays until the switch
     expect(director.getScene()).toBe(stage.scene());
@@ -145,7 +145,7 @@ describe('scene switch', () => {
     expect(await switchTo(SceneConfig.GameScene)).toBe(true);
     expect(built).toBe(1);
     expect(director.getScene()?.name).toBe('GameScene');
-    expect(paintAhead).toHaveBeenCalledWith(director.getScene());
+    expect(paintAhead).toHaveBeenCalledWith(director.getScene(), true);
     expect(await switchTo(SceneConfig.HomeScene)).toBe(true);
     expect(await switchTo(SceneConfig.GameScene)).toBe(true);
     expect(built).toBe(2);
