@@ -386,7 +386,8 @@ async function main(): Promise<void> {
     }
 
     // 5. memory over many levels
-    // BENCH_MEMORY_AT=1,20,100,200 measures a longer session too (the growth row stays 20 to 100)
+    // BENCH_MEMORY_AT=1,20,100,190 measures a longer session too (the growth row stays 20 to 100;
+    // the session starts on level 10, so the table ends it at 190 levels)
     const atEnv = process.env.BENCH_MEMORY_AT?.split(',')
       .map(Number)
       .filter((n) => n > 0);
