@@ -386,7 +386,12 @@ async function main(): Promise<void> {
     }
 
     // 5. memory over many levels
-    const at = quick ? [1, 5, 10] : [1, 20, 100];
+    // BENCH_MEMORY_AT=1,20,100,190 measures a longer session too (the growth row stays 20 to 100;
+    // the session starts on level 10, so the table ends it at 190 levels)
+    const atEnv = process.env.BENCH_MEMORY_AT?.split(',')
+      .map(Number)
+      .filter((n) => n > 0);
+    const at = atEnv && atEnv.length >= 3 ? atEnv : quick ? [1, 5, 10] : [1, 20, 100];
     let restarts = 0;
     if (want('memory')) {
       console.error('memory over many levels ...');
@@ -408,6 +413,14 @@ async function main(): Promise<void> {
           `${growth.toFixed(2)} MB (${((growth / mid.heapMB) * 100).toFixed(1)} %); scene nodes ${mid.sceneNodes} -> ${end.sceneNodes}, DOM nodes ${mid.domNodes} -> ${end.domNodes}`,
           '<= 1 MB, stable nodes',
           growth <= 1,
+        );
+      }
+      for (const later of mem.points.slice(3)) {
+        if (!end) break;
+        const more = later.heapMB - end.heapMB;
+        row(
+          `Heap growth level ${end.levels} to ${later.levels}`,
+          `${more.toFixed(2)} MB; scene nodes ${end.sceneNodes} -> ${later.sceneNodes}`,
         );
       }
     }

@@ -23,7 +23,7 @@ import { hiddenBlockName, lockLabelName, waterRunName, waterTopName } from '../R
 import { LOCK_LABEL, lockNumberLook } from '../Res/art/cupArt';
 import { WATER_TOPS } from '../Res/art/cupGeometry';
 import { CupProps } from './CupProps';
-import { CUP_PARTS, POUR_LIP } from './prefabs/cupParts';
+import { type CUP_PARTS, POUR_LIP } from './prefabs/cupParts';
 import { hexColor, setPicture } from './prefabs/nodes';
 import {
   isCollect,
@@ -708,14 +708,38 @@ export class CupComp extends Component {
 
   private nodes(): Record<(typeof CUP_PARTS)[number], Node> {
     if (this.parts) return this.parts;
-    const found = {} as Record<(typeof CUP_PARTS)[number], Node>;
-    for (const name of CUP_PARTS) {
+    const find = (name: (typeof CUP_PARTS)[number]): Node => {
       let hit: Node | null = null;
       this.node.walk((n) => {
         if (!hit && n.name === name && n !== this.node) hit = n;
       });
-      found[name] = hit ?? new Node(name);
-    }
+      return hit ?? new Node(name);
+    };
+    // written out in one literal: adding 22 keys one by one leaves the record a slow dictionary
+    const found: Record<(typeof CUP_PARTS)[number], Node> = {
+      content: find('content'),
+      light_bg: find('light_bg'),
+      bg: find('bg'),
+      water_parent: find('water_parent'),
+      water1: find('water1'),
+      water2: find('water2'),
+      water3: find('water3'),
+      water4: find('water4'),
+      wh1: find('wh1'),
+      wh2: find('wh2'),
+      wh3: find('wh3'),
+      wh4: find('wh4'),
+      top: find('top'),
+      tilt: find('tilt'),
+      body: find('body'),
+      clock: find('clock'),
+      num: find('num'),
+      ad: find('ad'),
+      collected: find('collected'),
+      shuiZhu: find('shuiZhu'),
+      shuihua: find('shuihua'),
+      effect: find('effect'),
+    };
     this.parts = found;
     this.node.on('touchend', (e) => this.onTouch(e), this);
     return found;

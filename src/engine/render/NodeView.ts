@@ -46,6 +46,8 @@ export interface ViewContext {
   textsGone: boolean;
   /** The renderer draws meshes (WebGL); without them polygons are drawn as shapes. */
   readonly meshes: boolean;
+  /** A node's view if it has one already (without making it). */
+  readonly madeView: (node: Node) => NodeView | undefined;
 }
 
 /**
@@ -309,13 +311,11 @@ export class NodeView {
   }
 
   /** Contents, the mask shape, then the children in drawing order; reordered only when it differs. */
-  private syncChildren(ctx: ViewContext, childView: (child: Node) => NodeView): void {
+  syncChildren(ctx: ViewContext, childView: (child: Node) => NodeView): void {
     const c = this.container;
     const order = this.node.childrenInDrawOrder;
     const maskOn = this.maskWant !== null && this.mask !== null;
-    const extra = maskOn ? 1 : 0;
-    const want = this.contents.length + extra + order.length;
-    let same = c.children.length === want;
+    let same = true;
     let i = 0;
     for (const cv of this.contents) {
       if (same && c.children[i] !== cv.display) same = false;
@@ -325,16 +325,22 @@ export class NodeView {
       if (same && c.children[i] !== this.mask) same = false;
       i++;
     }
+    // a part that has never shown gets no display objects (a cup's lock, stream, marks): the
+    // backend places it when it first shows; one shown once keeps its container while hidden
     for (const child of order) {
-      const v = childView(child);
+      const v = child.active ? childView(child) : ctx.madeView(child);
+      if (!v) continue;
       if (v.generation !== ctx.textures.generation && v.version >= 0) v.update(ctx, childView);
       if (same && c.children[i] !== v.container) same = false;
       i++;
     }
-    if (same) return;
+    if (same && c.children.length === i) return;
     const wanted: Container[] = this.contents.map((cv) => cv.display);
     if (maskOn && this.mask) wanted.push(this.mask);
-    for (const child of order) wanted.push(childView(child).container);
+    for (const child of order) {
+      const v = child.active ? childView(child) : ctx.madeView(child);
+      if (v) wanted.push(v.container);
+    }
     // Move only what is out of place: taking every child out and back makes PixiJS drop and
     // re-add whole subtrees to its render group, which costs a frame on a busy board.
     const keep = new Set<Container>(wanted);

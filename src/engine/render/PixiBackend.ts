@@ -72,6 +72,7 @@ export class PixiBackend implements RenderBackend {
       textsGone: false,
       // the 2D canvas renderer has no mesh pipe
       meshes: renderer.name === 'webgl' || renderer.name === 'webgpu',
+      madeView: (node) => this.views.get(node),
     };
     this._fit = fitScreen({ width: 750, height: 1334, devicePixelRatio: 1, safeArea: noInsets() });
     options.canvas.addEventListener('webglcontextrestored', () => {
@@ -160,7 +161,8 @@ export class PixiBackend implements RenderBackend {
     for (const node of changed) {
       const view = this.views.get(node);
       // a node without a view is not on screen yet: its parent makes it when it places it
-      if (view && view.version !== node.renderVersion) {
+      if (!view) this.placeFirstShown(node);
+      else if (view.version !== node.renderVersion) {
         // a cached group is painted again when anything inside it changed, not when it only moves
         if (view.update(this.ctx, this.childView) && node.cacheAsPicture) this.innerChanged(view);
         // no group asks to be cached (the board's case): no walk up from every changed node
@@ -182,6 +184,20 @@ export class PixiBackend implements RenderBackend {
     }
     // only a frame that drew nothing paints ahead: busy frames stay as light as they were
     if (this.ahead.length > 0 || this.aheadNodes.length > 0) this.drawAhead(performance.now());
+  }
+
+  /**
+   * A part that had never shown has no view: its parent places it when it first shows. A parent
+   * that is hidden or not drawn yet places its children when it is.
+   */
+  private placeFirstShown(node: Node): void {
+    const parent = node.parent;
+    if (!node.active || !parent) return;
+    const up = this.views.get(parent);
+    if (!up || up.version < 0) return;
+    up.syncChildren(this.ctx, this.childView);
+    if (parent.cacheAsPicture) this.innerChanged(up);
+    if (this.ctx.cacheHinted.size > 0) this.recacheAbove(parent);
   }
 
   /** Tells every group above the node that asks to be cached that something inside it changed. */

@@ -370,24 +370,55 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(c.renderable).toBe(true);
   });
 
-  it('paints nothing of a part that starts hidden until it shows', () => {
+  it('makes and paints nothing of a part that starts hidden until it shows, then shows it in its place', () => {
     const scene = new Node('scene');
+    spriteNode('back', scene);
     const hidden = scene.addChild(new Node('hidden'));
     spriteNode(
       'inner',
       hidden,
       picture(12, 12, () => {}),
     );
+    spriteNode('front', scene);
     hidden.active = false;
     director.runScene(scene);
     const before = rasterised;
     director.step(0);
     expect(rasterised).toBe(before);
-    expect(containerOf('hidden').visible).toBe(false);
+    expect(containerOf('').children.map((c) => c.label)).toEqual(['back', 'front']);
     hidden.active = true;
     director.step(0);
     expect(rasterised).toBe(before + 1);
+    expect(containerOf('').children.map((c) => c.label)).toEqual(['back', 'hidden', 'front']);
     expect(drawingOf('hidden/inner').visible).toBe(true);
+    // hidden again, it keeps its drawing for the next time
+    const shown = containerOf('hidden');
+    hidden.active = false;
+    director.step(0);
+    expect(containerOf('hidden')).toBe(shown);
+    expect(shown.visible).toBe(false);
+  });
+
+  it.each([
+    ['the inner part first', true],
+    ['the outer part first', false],
+  ])('shows a hidden part inside a hidden part once both show, %s', (_, innerFirst) => {
+    const scene = new Node('scene');
+    const outer = scene.addChild(new Node('outer'));
+    const inner = spriteNode('inner', outer);
+    outer.active = false;
+    inner.active = false;
+    director.runScene(scene);
+    director.step(0);
+    const first = innerFirst ? inner : outer;
+    const second = innerFirst ? outer : inner;
+    first.active = true;
+    director.step(0);
+    second.active = true;
+    director.step(0);
+    expect(containerOf('outer').visible).toBe(true);
+    expect(containerOf('outer/inner').visible).toBe(true);
+    expect(drawingOf('outer/inner').texture).not.toBeNull();
   });
 
   it('a label whose look is pushed again unchanged is not laid out and rendered again', () => {
