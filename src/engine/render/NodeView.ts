@@ -325,10 +325,10 @@ export class NodeView {
       if (same && c.children[i] !== this.mask) same = false;
       i++;
     }
-    // a part that has never shown gets no display objects (a cup's lock, stream, marks): the
-    // backend places it when it first shows; one shown once keeps its container while hidden
+    // a part that has never shown gets no display objects (a cup's lock, marks): the backend
+    // places it when it first shows; one shown once, or hidden in place, keeps its container
     for (const child of order) {
-      const v = child.active ? childView(child) : ctx.madeView(child);
+      const v = child.active || child.hideInPlace ? childView(child) : ctx.madeView(child);
       if (!v) continue;
       if (v.generation !== ctx.textures.generation && v.version >= 0) v.update(ctx, childView);
       if (same && c.children[i] !== v.container) same = false;
@@ -338,7 +338,7 @@ export class NodeView {
     const wanted: Container[] = this.contents.map((cv) => cv.display);
     if (maskOn && this.mask) wanted.push(this.mask);
     for (const child of order) {
-      const v = child.active ? childView(child) : ctx.madeView(child);
+      const v = child.active || child.hideInPlace ? childView(child) : ctx.madeView(child);
       if (v) wanted.push(v.container);
     }
     // Move only what is out of place: taking every child out and back makes PixiJS drop and

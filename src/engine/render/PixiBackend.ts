@@ -248,8 +248,8 @@ export class PixiBackend implements RenderBackend {
     // children first: making a parent's view then links views that are ready
     const order: Node[] = [];
     const visit = (node: Node): void => {
-      // a hidden subtree is made when it shows, as on screen
-      if (node.active) for (const child of node.children) visit(child);
+      // a hidden subtree is made when it shows, as on screen (one hidden in place is made now)
+      if (node.active || node.hideInPlace) for (const child of node.children) visit(child);
       order.push(node);
     };
     visit(root);
