@@ -106,14 +106,14 @@ describe('web audio port', () => {
   });
 
   it('the warm-up brings up the audio context in a step of its own; a clip from the worker waits for it', async () => {
-    let fromWorker: ((wav: Uint8Array<ArrayBuffer>) => void) | null = null;
+    const fromWorker: ((wav: Uint8Array<ArrayBuffer>) => void)[] = [];
     const t = setup(
-      (name) => (name === 'Bgm' ? new Promise<Uint8Array<ArrayBuffer>>((r) => (fromWorker = r)) : null),
+      (name) => (name === 'Bgm' ? new Promise<Uint8Array<ArrayBuffer>>((r) => fromWorker.push(r)) : null),
       true,
     );
     const later: (() => void)[] = [];
     t.port.warmUp((fn) => later.push(fn));
-    fromWorker?.(new Uint8Array(7));
+    fromWorker[0]?.(new Uint8Array(7));
     await Promise.resolve();
     expect(t.made).toEqual([]);
     (later.shift() as () => void)();
