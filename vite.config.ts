@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { gamePlugins } from './tools/buildPlugins.ts';
@@ -101,11 +101,34 @@ function launchArtFirst(): Plugin {
   };
 }
 
+/** Stands in main.ts for the rest of start-up's script; the build puts the script's name there. */
+const START_UP_SCRIPT_MARK = '@@start-up-script@@';
+
+/**
+ * Gives the page's script the name of the rest of start-up's script, so that it can be fetched
+ * the moment the page's script runs rather than once the launch screen's first frame is built.
+ * The page's script already names that script in its import, so its hash covers the name.
+ */
+function startUpScriptName(): Plugin {
+  return {
+    name: 'start-up-script-name',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'start');
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.code.includes(START_UP_SCRIPT_MARK)) continue;
+        const name = start ? relative(dirname(chunk.fileName), start.fileName) : '';
+        chunk.code = chunk.code.replaceAll(START_UP_SCRIPT_MARK, name ? `./${name}` : '');
+      }
+    },
+  };
+}
+
 // The game is one static page; every assets/ folder the launch screen does not load first becomes a
 // lazily loaded chunk of its own.
 export default defineConfig({
   base: './',
-  plugins: [...gamePlugins(), launchArtFirst()],
+  plugins: [...gamePlugins(), launchArtFirst(), startUpScriptName()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

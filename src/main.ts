@@ -13,6 +13,23 @@ import { launchArt } from './launchArt';
 
 type GameStart = typeof import('./gameStart');
 
+/** The rest of start-up's script, named by the build ("./start-….js"); the mark itself elsewhere. */
+const START_UP_SCRIPT = '@@start-up-script@@';
+
+/**
+ * Fetches the rest of start-up's script now, without running it: the import that runs it comes
+ * once the launch screen is up, and would otherwise only then start the download (a slow
+ * network's whole round trip, after the page's script). Running it now would hold the first frame.
+ */
+function fetchRestAhead(): void {
+  if (!START_UP_SCRIPT.startsWith('./')) return;
+  const link = document.createElement('link');
+  if (!link.relList?.supports?.('modulepreload')) return;
+  link.rel = 'modulepreload';
+  link.href = new URL(START_UP_SCRIPT, import.meta.url).href;
+  document.head.appendChild(link);
+}
+
 /**
  * The rest of start-up. On a weak network its download can fail: the launch screen then says so
  * and offers its retry button, and each tap downloads again, for as long as it takes.
@@ -31,8 +48,10 @@ async function downloadRest(launch: Node): Promise<GameStart> {
 async function main(): Promise<void> {
   const host = document.getElementById('game');
   if (!host) throw new Error('the page has no #game element');
+  const demo = new URLSearchParams(window.location.search).has('demo');
+  if (!demo) fetchRestAhead();
   const page = await GamePage.start({ host, background: 0xfff4e6 });
-  if (new URLSearchParams(window.location.search).has('demo')) {
+  if (demo) {
     // the engine's demo is a page of its own: not in the game's first download
     const [{ defineDemoArt }, { buildDemoScene }, { makeGameAudio }] = await Promise.all([
       import('./demo/demoArt'),

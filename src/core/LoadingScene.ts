@@ -200,11 +200,14 @@ export class LoadingScene extends BaseScene {
     // the board's pictures (drinks in every colour and height, bags, effects) are each first met
     // mid-play: paint them in the quiet frames ahead instead (full-screen art waits for its scene).
     // Asked for once the loads are done: on a slow phone painting earlier holds the loads back.
+    // The last asked for is painted first: reversed, they come in the art's own order, the cup's
+    // layers (on every cup of the board's first frame) before the drinks, bags and buttons.
     director.prepare(
       res
         .paths('picture')
         .flatMap((path) => res.get(path, 'picture') ?? [])
-        .filter((pic) => pic.width * pic.height <= PREPARE_MAX_AREA),
+        .filter((pic) => pic.width * pic.height <= PREPARE_MAX_AREA)
+        .reverse(),
     );
     const preload = PreloadManager.getInstance();
     for (const scene of PreloadManager.startScenes()) preload.preloadScene(scene);

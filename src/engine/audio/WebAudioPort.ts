@@ -29,6 +29,8 @@ export interface WebAudioPortOptions {
   /** Turns a WAV file into an address the player can load; default a Blob URL. */
   toUrl?: (wav: Uint8Array<ArrayBuffer>) => string;
   context?: () => AudioContextLike | null;
+  /** Brings up the page's audio context where none is yet; default howler's own set-up. */
+  openContext?: () => void;
   mute?: (muted: boolean) => void;
   sampleRate?: number;
   /**
@@ -63,6 +65,7 @@ export class WebAudioPort implements AudioPort {
   private readonly encode: (samples: Float32Array, sampleRate: number) => Uint8Array<ArrayBuffer>;
   private readonly toUrl: (wav: Uint8Array<ArrayBuffer>) => string;
   private readonly context: () => AudioContextLike | null;
+  private readonly openContext: () => void;
   private readonly mute: (muted: boolean) => void;
   private readonly sampleRate: number;
   private unlocked = false;
@@ -84,6 +87,8 @@ export class WebAudioPort implements AudioPort {
     this.toUrl = options.toUrl ?? blobUrl;
     this.context = options.context ?? (() => (Howler.ctx as AudioContextLike | undefined) ?? null);
     this.mute = options.mute ?? ((m) => Howler.mute(m));
+    // howler makes its context on first need; asking for the volume is such a need, with no sound made
+    this.openContext = options.openContext ?? (() => void Howler.volume());
     this.sampleRate = options.sampleRate ?? 22050;
   }
 
@@ -119,12 +124,15 @@ export class WebAudioPort implements AudioPort {
 
   /**
    * Synthesises the clips not made yet, one per call of `next` (the page spaces them out). Those
-   * made off the page's thread are all asked for at once and taken as they come; the first clip
-   * made on the page, in the first `next`, also brings up the audio context, a long task of its
-   * own, so that it comes at a known moment rather than whenever the worker answers.
+   * made off the page's thread are all asked for at once. The first `next` only brings up the
+   * audio context: making one waits on the browser's audio service (a long task of its own on a
+   * cold browser), so nothing else shares that task; clips that came from the worker before it
+   * are made in the step after.
    */
   warmUp(next: (fn: () => void) => void): void {
     const onPage: string[] = [];
+    const arrived: (() => void)[] = [];
+    let contextUp = false;
     for (const name of this.clips.keys()) {
       if (this.players.has(name)) continue;
       const far = this.offThread?.(name, this.sampleRate);
@@ -133,17 +141,26 @@ export class WebAudioPort implements AudioPort {
         continue;
       }
       far
-        // made meanwhile (asked for before it came): the player returns the one it has
-        .then((made) => this.player(name, undefined, made))
+        .then((made) => {
+          // made meanwhile (asked for before it came): the player returns the one it has
+          const make = (): void => void this.player(name, undefined, made);
+          if (contextUp) make();
+          else arrived.push(make);
+        })
         .catch((err: unknown) => log.warn(`audio: clip "${name}" not made off the page's thread:`, err));
     }
     const step = (): void => {
+      for (const make of arrived.splice(0)) make();
       const name = onPage.shift();
       if (name === undefined) return;
       this.player(name);
       next(step);
     };
-    next(step);
+    next(() => {
+      if (!this.context()) this.openContext();
+      contextUp = true;
+      next(step);
+    });
   }
 
   playMusic(name: string, loop: boolean): void {

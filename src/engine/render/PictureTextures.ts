@@ -158,6 +158,15 @@ export class PictureTextures {
     this.pages = [];
   }
 
+  /**
+   * Asks how greys are made now, if not asked yet: the first ask probes the page's canvas (an SVG
+   * filter put in the document, a pixel read back), which a quiet frame takes better than the
+   * frame that first shows a grey.
+   */
+  findGreyAhead(): void {
+    if (this.greyFilter === undefined) this.greyFilter = this.findGreyFilter(this.makeCanvas);
+  }
+
   /** The picture has a texture of this generation already. */
   has(pic: Picture, grey = false): boolean {
     return (grey ? this.grey : this.plain).has(pic);

@@ -278,6 +278,8 @@ export class PixiBackend implements RenderBackend {
     } while (performance.now() < budget);
     this.flushPages();
     for (const source of sources) this.upload(source);
+    // all made: the step that greys comes now, before a scene to come shows a button greyed
+    if (this.aheadNodes.length === 0 && this.ahead.length === 0) this.textures.findGreyAhead();
   }
 
   /**

@@ -33,10 +33,13 @@ class FakePlayer implements ClipPlayer {
 /** A port over fake players; clips are synthesised right before their player is made, so made[i] plays synthCalls[i]. */
 function setup(
   offThread?: (name: string, rate: number) => Promise<Float32Array | Uint8Array<ArrayBuffer>> | null,
+  /** No audio context until the port opens one. */
+  cold = false,
 ) {
   const made: FakePlayer[] = [];
   const synthCalls: string[] = [];
   const muted: boolean[] = [];
+  const opened: number[] = [];
   const ctx = {
     state: 'suspended',
     resumes: 0,
@@ -53,7 +56,8 @@ function setup(
       made.push(p);
       return p;
     },
-    context: () => ctx,
+    context: () => (!cold || opened.length > 0 ? ctx : null),
+    openContext: () => opened.push(synthCalls.length),
     mute: (m) => muted.push(m),
     synthOffThread: offThread,
   });
@@ -68,7 +72,7 @@ function setup(
     });
   }
   const playerOf = (name: string): FakePlayer | undefined => made[synthCalls.indexOf(name)];
-  return { port, made, synthCalls, muted, ctx, playerOf };
+  return { port, made, synthCalls, muted, ctx, opened, playerOf };
 }
 
 describe('web audio port', () => {
@@ -99,6 +103,27 @@ describe('web audio port', () => {
     t.port.warmUp((fn) => later.push(fn));
     while (later.length > 0) (later.shift() as () => void)();
     expect(t.synthCalls.sort()).toEqual(['Bgm', 'ClickButton', 'Win']);
+  });
+
+  it('the warm-up brings up the audio context in a step of its own; a clip from the worker waits for it', async () => {
+    const fromWorker: ((wav: Uint8Array<ArrayBuffer>) => void)[] = [];
+    const t = setup(
+      (name) => (name === 'Bgm' ? new Promise<Uint8Array<ArrayBuffer>>((r) => fromWorker.push(r)) : null),
+      true,
+    );
+    const later: (() => void)[] = [];
+    t.port.warmUp((fn) => later.push(fn));
+    fromWorker[0]?.(new Uint8Array(7));
+    await Promise.resolve();
+    expect(t.made).toEqual([]);
+    (later.shift() as () => void)();
+    // the context came alone: no clip synthesised or player made in its step
+    expect(t.opened).toEqual([0]);
+    expect(t.made).toEqual([]);
+    while (later.length > 0) (later.shift() as () => void)();
+    expect(t.made.map((p) => p.url)).toContain('blob:7');
+    expect(t.synthCalls.sort()).toEqual(['ClickButton', 'Win']);
+    expect(t.opened).toHaveLength(1);
   });
 
   it('the warm-up takes clips made off the page thread, and one asked for first is made on the spot', async () => {

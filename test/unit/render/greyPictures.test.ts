@@ -39,8 +39,11 @@ describe('grey twins of pictures', () => {
   let drawn: number;
   let pic: Picture;
 
+  let asked: number;
+
   const setUp = (filter: string | null): void => {
     log = [];
+    asked = 0;
     drawn = 0;
     pic = picture(20, 10, () => void drawn++);
     const backend = PixiBackend.withRenderer(
@@ -48,7 +51,10 @@ describe('grey twins of pictures', () => {
       {
         canvas: recordingCanvas([]),
         makeCanvas: (w, h) => recordingCanvas(log, w, h),
-        greyFilter: () => filter,
+        greyFilter: () => {
+          asked++;
+          return filter;
+        },
       },
     );
     director = new Director(backend);
@@ -73,11 +79,14 @@ describe('grey twins of pictures', () => {
     for (let i = 0; i < 5; i++) director.step(1 / 60);
     expect(drawn).toBe(1);
     expect(log).toEqual([]);
+    // how greys are made is asked in the quiet frames ahead, once, not when the grey first shows
+    expect(asked).toBe(1);
     scene.addChild(popup);
     director.step(1 / 60);
     // the picture is not drawn again: its raster is copied through the grey filter
     expect(drawn).toBe(1);
     expect(log).toEqual(['drawImage filter=url(#grey)']);
+    expect(asked).toBe(1);
   });
 
   it('makes no grey copy of a switched-off sprite until it is switched on', () => {
