@@ -72,34 +72,14 @@ function clip(ps: readonly Pt[], level: number, keepBelow: boolean): Pt[] {
   return out;
 }
 
-function rotate(p: Pt, deg: number): Pt {
-  const a = (deg * Math.PI) / 180;
-  const c = Math.cos(a);
-  const s = Math.sin(a);
-  return { x: p.x * c - p.y * s, y: p.x * s + p.y * c };
-}
-
-/** The volume of an upright cup's drink that reaches `height` above the foot. */
-export function restVolume(height: number): number {
-  return polygonArea(clip(CUP_INSIDE, height - HALF, true));
-}
-
-/** The inside turned by `angle`, and the height of its lower lip in that frame. */
-function turned(angle: number): { inside: Pt[]; lip: number } {
-  const inside = CUP_INSIDE.map((p) => rotate(p, angle));
-  return { inside, lip: Math.min(inside[RIM_LEFT].y, inside[RIM_RIGHT].y) };
-}
-
 // The searches below run every frame for each tilting cup: the inside is turned into these
 // buffers and the area below a line is summed without building the clipped polygon.
 const N = CUP_INSIDE.length;
 const xs = new Float64Array(N);
 const ys = new Float64Array(N);
-/**
- * Halvings of a search: the angle to 180 / 2^24 degrees and a level line to well under a
- * thousandth of a pixel, far below what a frame can show.
- */
-const SEARCH_STEPS = 24;
+/** Refinements of the pour angle inside its one-degree bracket; it converges in a handful. */
+const ANGLE_STEPS = 40;
+const ANGLE_EPS = 1e-7;
 
 /** Turns the inside into the buffers; the height of its lower lip. */
 function turnInto(angle: number): number {
@@ -156,23 +136,143 @@ function areaBelow(level: number): number {
   return Math.abs(a) / 2;
 }
 
+/**
+ * The area below a level line of one turned inside, as a table. Between two corners' heights the
+ * inside's width changes linearly, so the area is a quadratic there: three sums per stretch give
+ * it exactly, and a level for a volume is a root rather than a search.
+ */
+class LevelTable {
+  /** Corner heights, ascending, up to the top the table was made for. */
+  readonly at = new Float64Array(N);
+  /** Area below each corner height. */
+  readonly area = new Float64Array(N);
+  /** Per stretch above a corner: area = area[k] + b[k] h + c[k] h^2, h the height above it. */
+  readonly b = new Float64Array(N);
+  readonly c = new Float64Array(N);
+  count = 0;
+
+  /** From the inside in the buffers, up to the line y = `top`. */
+  fill(top: number): void {
+    const at = this.at;
+    let n = 0;
+    for (let i = 0; i < N; i++) {
+      const y = ys[i];
+      if (y > top) continue;
+      // insertion into the sorted heights; near-equal corners are one
+      let k = n;
+      while (k > 0 && at[k - 1] > y) {
+        at[k] = at[k - 1];
+        k--;
+      }
+      at[k] = y;
+      n++;
+    }
+    // the top line is always a row, so no volume up to it falls outside the table
+    if (n === 0 || at[n - 1] < top) at[n++] = top;
+    let m = 0;
+    for (let i = 0; i < n; i++) if (m === 0 || at[i] - at[m - 1] > 1e-9) at[m++] = at[i];
+    this.count = m;
+    const area = this.area;
+    area[0] = 0;
+    for (let k = 0; k + 1 < m; k++) {
+      const h = at[k + 1] - at[k];
+      area[k + 1] = areaBelow(at[k + 1]);
+      const d1 = area[k + 1] - area[k];
+      const dm = areaBelow(at[k] + h / 2) - area[k];
+      const c = (2 * (d1 - 2 * dm)) / (h * h);
+      this.c[k] = c;
+      this.b[k] = (d1 - c * h * h) / h;
+    }
+  }
+
+  /** The area below the line y = `level`. */
+  areaAt(level: number): number {
+    const at = this.at;
+    const m = this.count;
+    if (level <= at[0]) return 0;
+    if (level >= at[m - 1]) return this.area[m - 1];
+    let k = 0;
+    while (k + 2 < m && at[k + 1] <= level) k++;
+    const h = level - at[k];
+    return this.area[k] + h * (this.b[k] + this.c[k] * h);
+  }
+
+  /** The line below which the inside holds `volume`; the top line when it holds no more. */
+  levelFor(volume: number): number {
+    const at = this.at;
+    const m = this.count;
+    if (volume <= 0) return at[0];
+    if (volume >= this.area[m - 1]) return at[m - 1];
+    let k = 0;
+    while (k + 2 < m && this.area[k + 1] <= volume) k++;
+    const r = volume - this.area[k];
+    const b = this.b[k];
+    const c = this.c[k];
+    // the root of c h^2 + b h = r in the form that stays exact when c is near zero
+    const d = Math.sqrt(Math.max(0, b * b + 4 * c * r));
+    const h = b + d > 0 ? (2 * r) / (b + d) : 0;
+    return Math.min(at[k + 1], at[k] + Math.max(0, h));
+  }
+}
+
+const turnedTable = new LevelTable();
+let uprightTable: LevelTable | null = null;
+
+/** The volume of an upright cup's drink that reaches `height` above the foot. */
+export function restVolume(height: number): number {
+  if (!uprightTable) {
+    uprightTable = new LevelTable();
+    turnInto(0);
+    let top = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < N; i++) top = Math.max(top, ys[i]);
+    uprightTable.fill(top);
+  }
+  return uprightTable.areaAt(height - HALF);
+}
+
 /** The most drink a cup turned by `angle` holds: all of it below its lower lip. */
 export function capacity(angle: number): number {
   return areaBelow(turnInto(angle));
 }
+
+/** Capacity at each whole degree from 0 to 180: the bracket of a pour angle is a lookup. */
+let capacities: Float64Array | null = null;
 
 /**
  * How far (degrees, 0 to 180) a cup holding `volume` turns before its level surface reaches the
  * lip: the angle at which it starts to pour.
  */
 export function pourAngle(volume: number): number {
-  let lo = 0;
-  let hi = 180;
-  if (capacity(lo) <= volume) return 0;
-  for (let i = 0; i < SEARCH_STEPS; i++) {
-    const mid = (lo + hi) / 2;
-    if (capacity(mid) > volume) lo = mid;
-    else hi = mid;
+  if (!capacities) {
+    capacities = new Float64Array(181);
+    for (let d = 0; d <= 180; d++) capacities[d] = capacity(d);
+  }
+  const caps = capacities;
+  if (caps[0] <= volume) return 0;
+  // capacity falls as the cup turns: the last whole degree that still holds more
+  let d = 0;
+  while (d < 179 && caps[d + 1] > volume) d++;
+  // false position with the Illinois halving, between two angles that bracket the volume
+  let lo = d;
+  let hi = d + 1;
+  let flo = caps[lo] - volume;
+  let fhi = caps[hi] - volume;
+  let side = 0;
+  for (let i = 0; i < ANGLE_STEPS && hi - lo > ANGLE_EPS; i++) {
+    const mid = fhi === flo ? (lo + hi) / 2 : lo + (flo * (hi - lo)) / (flo - fhi);
+    const f = capacity(mid) - volume;
+    if (f > 0) {
+      lo = mid;
+      flo = f;
+      if (side === 1) fhi /= 2;
+      side = 1;
+    } else {
+      hi = mid;
+      fhi = f;
+      if (side === -1) flo /= 2;
+      side = -1;
+    }
+    if (f === 0) return mid;
   }
   return lo;
 }
@@ -197,28 +297,16 @@ export interface LevelDrink {
  * Each line is found where the inside below it holds its volume; none rises above the lip.
  */
 export function levelDrink(angle: number, cuts: readonly number[]): LevelDrink {
-  const { inside, lip } = turned(angle);
-  turnInto(angle);
-  let bottom = Number.POSITIVE_INFINITY;
-  for (const p of inside) bottom = Math.min(bottom, p.y);
-  const full = areaBelow(lip);
-  const lineFor = (volume: number): number => {
-    if (volume <= 0) return bottom;
-    if (full <= volume) return lip;
-    let lo = bottom;
-    let hi = lip;
-    for (let i = 0; i < SEARCH_STEPS; i++) {
-      const mid = (lo + hi) / 2;
-      if (areaBelow(mid) < volume) lo = mid;
-      else hi = mid;
-    }
-    return (lo + hi) / 2;
-  };
+  const lip = turnInto(angle);
+  const inside: Pt[] = new Array(N);
+  for (let i = 0; i < N; i++) inside[i] = { x: xs[i], y: ys[i] };
+  const table = turnedTable;
+  table.fill(lip);
   const bands: DrinkBand[] = [];
-  let below = bottom;
+  let below = table.at[0];
   let surface: LevelDrink['surface'] = null;
   for (const cut of cuts) {
-    const top = Math.max(below, lineFor(cut));
+    const top = Math.max(below, table.levelFor(cut));
     const points = top > below ? clip(clip(inside, top, true), below, false) : [];
     bands.push({ points, top });
     if (points.length > 0) {
