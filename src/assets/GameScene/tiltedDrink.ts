@@ -55,23 +55,6 @@ export function polygonArea(ps: readonly Pt[]): number {
   return Math.abs(a) / 2;
 }
 
-/** The part of a polygon below (`keepBelow`) or above the line y = `level`. */
-function clip(ps: readonly Pt[], level: number, keepBelow: boolean): Pt[] {
-  const out: Pt[] = [];
-  const inside = (p: Pt): boolean => (keepBelow ? p.y <= level : p.y >= level);
-  for (let i = 0; i < ps.length; i++) {
-    const p = ps[i];
-    const q = ps[(i + 1) % ps.length];
-    const pIn = inside(p);
-    if (pIn) out.push(p);
-    if (pIn !== inside(q)) {
-      const t = (level - p.y) / (q.y - p.y);
-      out.push({ x: p.x + t * (q.x - p.x), y: level });
-    }
-  }
-  return out;
-}
-
 // The searches below run every frame for each tilting cup: the inside is turned into these
 // buffers and the area below a line is summed without building the clipped polygon.
 const N = CUP_INSIDE.length;
@@ -291,35 +274,107 @@ export interface LevelDrink {
   surface: { y: number; left: number; right: number } | null;
 }
 
+/** A band of drink as flat corners, refilled in place each frame. */
+export interface FlatBands {
+  /** Corners of each band, x, y pairs; a band that holds nothing has none. */
+  readonly bands: number[][];
+  /** Each band's top line. */
+  readonly tops: number[];
+  /** How many bands were written. */
+  count: number;
+  /** The surface: where the top line meets the walls; none for an empty cup. */
+  hasSurface: boolean;
+  surfaceY: number;
+  surfaceLeft: number;
+  surfaceRight: number;
+}
+
+export function flatBands(): FlatBands {
+  return { bands: [], tops: [], count: 0, hasSurface: false, surfaceY: 0, surfaceLeft: 0, surfaceRight: 0 };
+}
+
+// the inside cut below a band's top, before its bottom is cut off
+const cutBelow: number[] = [];
+
+/** Writes into `out` the part of the flat polygon `src` below (`keepBelow`) or above the line y = `level`. */
+function clipFlat(src: ArrayLike<number>, n: number, level: number, keepBelow: boolean, out: number[]): void {
+  out.length = 0;
+  for (let i = 0; i < n; i++) {
+    const j = i + 1 === n ? 0 : i + 1;
+    const px = src[i * 2];
+    const py = src[i * 2 + 1];
+    const qy = src[j * 2 + 1];
+    const pIn = keepBelow ? py <= level : py >= level;
+    const qIn = keepBelow ? qy <= level : qy >= level;
+    if (pIn) out.push(px, py);
+    if (pIn !== qIn) {
+      const t = (level - py) / (qy - py);
+      out.push(px + t * (src[j * 2] - px), level);
+    }
+  }
+}
+
+const turnedFlat = new Float64Array(N * 2);
+
+/**
+ * The level drink as `levelDrink` finds it, written into kept lists: what a pour draws every
+ * frame allocates nothing.
+ */
+export function levelDrinkInto(angle: number, cuts: readonly number[], out: FlatBands): void {
+  const lip = turnInto(angle);
+  for (let i = 0; i < N; i++) {
+    turnedFlat[i * 2] = xs[i];
+    turnedFlat[i * 2 + 1] = ys[i];
+  }
+  const table = turnedTable;
+  table.fill(lip);
+  let below = table.at[0];
+  out.hasSurface = false;
+  out.count = cuts.length;
+  for (let b = 0; b < cuts.length; b++) {
+    const top = Math.max(below, table.levelFor(cuts[b]));
+    if (out.bands.length <= b) out.bands.push([]);
+    const pts = out.bands[b];
+    out.tops[b] = top;
+    if (top > below) {
+      clipFlat(turnedFlat, N, top, true, cutBelow);
+      clipFlat(cutBelow, cutBelow.length >> 1, below, false, pts);
+    } else pts.length = 0;
+    if (pts.length > 0) {
+      let left = Number.POSITIVE_INFINITY;
+      let right = Number.NEGATIVE_INFINITY;
+      for (let k = 0; k < pts.length; k += 2) {
+        if (Math.abs(pts[k + 1] - top) > 1e-6) continue;
+        left = Math.min(left, pts[k]);
+        right = Math.max(right, pts[k]);
+      }
+      out.hasSurface = true;
+      out.surfaceY = top;
+      out.surfaceLeft = left;
+      out.surfaceRight = right;
+    }
+    below = top;
+  }
+}
+
+const drinkOut = flatBands();
+
 /**
  * The drink of a cup turned by `angle`, drawn in a frame turned back (so "up" is the world's
  * up): `cuts` are the volumes below each band's top, ascending, the last one the whole drink.
  * Each line is found where the inside below it holds its volume; none rises above the lip.
  */
 export function levelDrink(angle: number, cuts: readonly number[]): LevelDrink {
-  const lip = turnInto(angle);
-  const inside: Pt[] = new Array(N);
-  for (let i = 0; i < N; i++) inside[i] = { x: xs[i], y: ys[i] };
-  const table = turnedTable;
-  table.fill(lip);
+  const out = drinkOut;
+  levelDrinkInto(angle, cuts, out);
   const bands: DrinkBand[] = [];
-  let below = table.at[0];
   let surface: LevelDrink['surface'] = null;
-  for (const cut of cuts) {
-    const top = Math.max(below, table.levelFor(cut));
-    const points = top > below ? clip(clip(inside, top, true), below, false) : [];
-    bands.push({ points, top });
-    if (points.length > 0) {
-      let left = Number.POSITIVE_INFINITY;
-      let right = Number.NEGATIVE_INFINITY;
-      for (const p of points) {
-        if (Math.abs(p.y - top) > 1e-6) continue;
-        left = Math.min(left, p.x);
-        right = Math.max(right, p.x);
-      }
-      surface = { y: top, left, right };
-    }
-    below = top;
+  for (let b = 0; b < out.count; b++) {
+    const flat = out.bands[b];
+    const points: Pt[] = [];
+    for (let k = 0; k < flat.length; k += 2) points.push({ x: flat[k], y: flat[k + 1] });
+    bands.push({ points, top: out.tops[b] });
   }
+  if (out.hasSurface) surface = { y: out.surfaceY, left: out.surfaceLeft, right: out.surfaceRight };
   return { bands, surface };
 }

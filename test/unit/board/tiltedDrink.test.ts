@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   capacity,
+  flatBands,
   levelDrink,
+  levelDrinkInto,
   polygonArea,
   pourAngle,
   restVolume,
@@ -77,4 +79,17 @@ describe('the level drink of a turned cup', () => {
       });
     },
   );
+
+  it('a kept list refilled for a cup with less drink holds only its bands, as a fresh search finds them', () => {
+    const out = flatBands();
+    levelDrinkInto(40, cutsOf(4), out);
+    expect(out.count).toBe(4);
+    levelDrinkInto(-25, cutsOf(1), out);
+    const fresh = levelDrink(-25, cutsOf(1));
+    expect(out.count).toBe(1);
+    expect(out.bands[0]).toEqual(fresh.bands[0].points.flatMap((p) => [p.x, p.y]));
+    expect(out.surfaceY).toBe(fresh.surface?.y);
+    levelDrinkInto(10, [0], out);
+    expect(out.hasSurface).toBe(false);
+  });
 });
