@@ -101,7 +101,9 @@ export abstract class Component extends EngineObject {
     }
     if (this._enabled && !this._inPlay && this.node.activeInHierarchy && !this._dead) {
       this._inPlay = true;
-      // the director's update list changes only for what starts or updates (a picture does neither)
+      // the director's update list changes only for what starts or updates (a picture does
+      // neither: with no start of its own it counts as started, and never joins the list)
+      if (!this._started && !this._hasStart && !this._hasUpdate) this._started = true;
       if (!this._started || this._hasUpdate) frameState.playEpoch++;
       safeCall(`${this.constructor.name}.onEnable`, () => this.onEnable());
     }
@@ -147,6 +149,11 @@ export abstract class Component extends EngineObject {
   /** @internal `start` has run. */
   get _hasStarted(): boolean {
     return this._started;
+  }
+
+  /** @internal Whether this class has a start of its own (the base one does nothing). */
+  get _hasStart(): boolean {
+    return this.start !== Component.prototype.start;
   }
 
   /** @internal Whether this class has an update of its own (the base one does nothing). */

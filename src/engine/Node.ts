@@ -82,6 +82,12 @@ export class Node extends EngineObject {
     return this._children;
   }
 
+  /**
+   * @internal The render backend's view of this node, kept here so that its per-frame sync finds
+   * it without a map lookup; the backend checks the view is its own.
+   */
+  _view: { readonly owner: object | null } | null = null;
+
   /** @internal The live component list, for the director's per-frame walk (no copy). */
   get _componentList(): readonly Component[] {
     return this._components;

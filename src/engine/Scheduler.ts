@@ -90,7 +90,12 @@ export class Scheduler {
 
   /** Advances every armed timer by dt, in the order they were made. */
   tick(dt: number): void {
-    for (const t of [...this.timers]) {
+    // the list as it stands: a timer made meanwhile is pushed past `n` (and is not armed), and
+    // dropping timers makes a new list, so this walk needs no copy
+    const list = this.timers;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const t = list[i];
       if (!t.live || !t.armed) continue;
       if (isDoomed(t.target)) {
         t.live = false;

@@ -38,7 +38,7 @@ import {
   WATER_MAX_COUNT,
 } from './rules';
 import type { CupBlocks } from './rules/types';
-import { levelDrink, pourAngle, restVolume } from './tiltedDrink';
+import { flatBands, levelDrinkInto, pourAngle, restVolume } from './tiltedDrink';
 import { type SetUpSource, VideoRequest } from './VideoRequest';
 
 /** What the board hands a source cup to pour. */
@@ -66,7 +66,7 @@ const tiltScratch = {
   cuts: [] as number[],
   fills: [] as number[],
   surfaces: [] as number[],
-  flat: [] as number[],
+  drink: flatBands(),
 };
 /** The pour lip stands this far above the target's top. */
 const LIP_ABOVE_TARGET = 36;
@@ -800,7 +800,7 @@ export class CupComp extends Component {
     const volume = restVolume(p.water_parent.height);
     const count = Math.min(WATER_MAX_COUNT, t.colors.length);
     // drawn every frame of a pour: the lists are kept and refilled
-    const { cuts, fills, surfaces, flat } = tiltScratch;
+    const { cuts, fills, surfaces, drink } = tiltScratch;
     cuts.length = 0;
     fills.length = 0;
     surfaces.length = 0;
@@ -814,31 +814,24 @@ export class CupComp extends Component {
       surfaces.push(hidden ? HIDDEN_BLOCK_COLOR : surfaceColorOf(t.colors[slot]));
       slot = end;
     }
-    const drink = levelDrink(angle, cuts);
+    levelDrinkInto(angle, cuts, drink);
     // every slot is written each frame, in place: the shapes keep their places in the draw list
     let topBand = -1;
     for (let i = 0; i < WATER_MAX_COUNT; i++) {
-      const band = drink.bands[i];
-      if (!band || band.points.length < 3) {
+      const flat = i < drink.count ? drink.bands[i] : null;
+      if (!flat || flat.length < 6) {
         g.clearSlot(i);
         continue;
-      }
-      const pts = band.points;
-      flat.length = pts.length * 2;
-      for (let k = 0; k < pts.length; k++) {
-        flat[k * 2] = pts[k].x;
-        flat[k * 2 + 1] = pts[k].y;
       }
       g.setPolygon(i, flat, fills[i]);
       topBand = i;
     }
-    const s = drink.surface;
-    if (s && topBand >= 0 && s.right > s.left)
+    if (drink.hasSurface && topBand >= 0 && drink.surfaceRight > drink.surfaceLeft)
       g.setEllipse(
         WATER_MAX_COUNT,
-        (s.left + s.right) / 2,
-        s.y,
-        (s.right - s.left) / 2,
+        (drink.surfaceLeft + drink.surfaceRight) / 2,
+        drink.surfaceY,
+        (drink.surfaceRight - drink.surfaceLeft) / 2,
         TILT_SURFACE_HALF,
         surfaces[topBand],
       );

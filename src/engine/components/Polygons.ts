@@ -66,8 +66,14 @@ export class Polygons extends Renderable {
     const n = flat.length >> 1;
     this.check(slot, n);
     const base = slot * this._maxPoints * 2;
-    for (let i = 0; i < n * 2; i++) this._points[base + i] = flat[i];
-    return this.set(slot, n, color);
+    const pts = this._points;
+    let moved = false;
+    for (let i = 0; i < n * 2; i++) {
+      if (pts[base + i] === flat[i]) continue;
+      pts[base + i] = flat[i];
+      moved = true;
+    }
+    return this.set(slot, n, color, moved);
   }
 
   /** An ellipse, as a polygon of all the slot's corners. */
@@ -75,12 +81,18 @@ export class Polygons extends Renderable {
     const n = this._maxPoints;
     this.check(slot, n);
     const base = slot * n * 2;
+    const circle = unitCircle(n);
+    const pts = this._points;
+    let moved = false;
     for (let i = 0; i < n; i++) {
-      const a = (2 * Math.PI * i) / n;
-      this._points[base + i * 2] = x + rx * Math.cos(a);
-      this._points[base + i * 2 + 1] = y + ry * Math.sin(a);
+      const px = x + rx * circle[i * 2];
+      const py = y + ry * circle[i * 2 + 1];
+      if (pts[base + i * 2] === px && pts[base + i * 2 + 1] === py) continue;
+      pts[base + i * 2] = px;
+      pts[base + i * 2 + 1] = py;
+      moved = true;
     }
-    return this.set(slot, n, color);
+    return this.set(slot, n, color, moved);
   }
 
   /** Empties one slot. */
@@ -103,10 +115,30 @@ export class Polygons extends Renderable {
       );
   }
 
-  private set(slot: number, corners: number, color: number): this {
+  /** `moved`: a corner changed; a slot written again as it was tells nobody. */
+  private set(slot: number, corners: number, color: number, moved = false): this {
+    const c = color & 0xffffff;
+    if (!moved && this._counts[slot] === corners && this._colors[slot] === c) return this;
     this._counts[slot] = corners;
-    this._colors[slot] = color & 0xffffff;
+    this._colors[slot] = c;
     this.changed();
     return this;
   }
+}
+
+/** Cosine and sine round the circle at `n` even steps, kept per corner count: an ellipse a frame costs no trigonometry. */
+const circles = new Map<number, Float64Array>();
+
+function unitCircle(n: number): Float64Array {
+  let c = circles.get(n);
+  if (!c) {
+    c = new Float64Array(n * 2);
+    for (let i = 0; i < n; i++) {
+      const a = (2 * Math.PI * i) / n;
+      c[i * 2] = Math.cos(a);
+      c[i * 2 + 1] = Math.sin(a);
+    }
+    circles.set(n, c);
+  }
+  return c;
 }

@@ -79,7 +79,11 @@ export class NodeView {
   /** The last frame something inside the subtree changed (for a node that asks to be cached). */
   lastInnerChange = -1;
 
-  constructor(readonly node: Node) {
+  constructor(
+    readonly node: Node,
+    /** The backend's shared state: whose view this is. */
+    readonly owner: object | null = null,
+  ) {
     this.container.label = node.name;
     if (node.renderGroup) this.container.isRenderGroup = true;
   }

@@ -72,7 +72,7 @@ export class PixiBackend implements RenderBackend {
       textsGone: false,
       // the 2D canvas renderer has no mesh pipe
       meshes: renderer.name === 'webgl' || renderer.name === 'webgpu',
-      madeView: (node) => this.views.get(node),
+      madeView: (node) => this.viewFor(node),
     };
     this._fit = fitScreen({ width: 750, height: 1334, devicePixelRatio: 1, safeArea: noInsets() });
     options.canvas.addEventListener('webglcontextrestored', () => {
@@ -159,7 +159,7 @@ export class PixiBackend implements RenderBackend {
     this.frame++;
     if (scene !== this.scene) this.attach(scene);
     for (const node of changed) {
-      const view = this.views.get(node);
+      const view = this.viewFor(node);
       // a node without a view is not on screen yet: its parent makes it when it places it
       if (!view) this.placeFirstShown(node);
       else if (view.version !== node.renderVersion) {
@@ -193,7 +193,7 @@ export class PixiBackend implements RenderBackend {
   private placeFirstShown(node: Node): void {
     const parent = node.parent;
     if (!node.active || !parent) return;
-    const up = this.views.get(parent);
+    const up = this.viewFor(parent);
     if (!up || up.version < 0) return;
     up.syncChildren(this.ctx, this.childView);
     if (parent.cacheAsPicture) this.innerChanged(up);
@@ -204,7 +204,7 @@ export class PixiBackend implements RenderBackend {
   private recacheAbove(node: Node): void {
     for (let up = node.parent; up; up = up.parent) {
       if (!up.cacheAsPicture) continue;
-      const view = this.views.get(up);
+      const view = this.viewFor(up);
       if (view) this.innerChanged(view);
     }
   }
@@ -372,6 +372,7 @@ export class PixiBackend implements RenderBackend {
     if (held) this.releaseTexts(node, held);
     if (!view) return;
     this.views.delete(node);
+    if (node._view === view) node._view = null;
     this.ctx.cacheHinted.delete(view);
     if (view === this.root) this.root = null;
     view.destroy(this.ctx);
@@ -419,11 +420,19 @@ export class PixiBackend implements RenderBackend {
     this.needsRender = true;
   }
 
+  /** The node's view if this backend made one: the node's own field first, the map for a node another backend drew last. */
+  private viewFor(node: Node): NodeView | undefined {
+    const v = node._view;
+    if (v !== null && v.owner === this.ctx) return v as NodeView;
+    return this.views.get(node);
+  }
+
   private viewOf(node: Node): NodeView {
-    let view = this.views.get(node);
+    let view = this.viewFor(node);
     if (!view) {
-      view = new NodeView(node);
+      view = new NodeView(node, this.ctx);
       this.views.set(node, view);
+      node._view = view;
       view.update(this.ctx, this.childView);
     }
     return view;

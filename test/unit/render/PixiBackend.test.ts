@@ -510,6 +510,29 @@ describe('the PixiJS mirror of the node tree', () => {
     expect(freed).toBe(2);
   });
 
+  it('tells the backend nothing when a polygon slot is written again as it was', () => {
+    const g = new Node('drink').addComponent(Polygons).reserve(3, 8);
+    const write = (): void => {
+      g.setPolygon(0, [0, 0, 10, 0, 5, 8], 0x3366ff);
+      g.setEllipse(1, 2, 3, 4, 1, 0xffffff);
+      g.clearSlot(2);
+    };
+    write();
+    const seen = g.version;
+    write();
+    expect(g.version).toBe(seen);
+    // a moved corner, a new colour or fewer corners is a change
+    g.setPolygon(0, [0, 0, 10, 0, 5, 9], 0x3366ff);
+    expect(g.version).toBeGreaterThan(seen);
+    const moved = g.version;
+    g.setPolygon(0, [0, 0, 10, 0, 5, 9], 0x3366fe);
+    expect(g.version).toBeGreaterThan(moved);
+    const recoloured = g.version;
+    g.setEllipse(1, 2, 3, 4, 1.5, 0xffffff);
+    expect(g.version).toBeGreaterThan(recoloured);
+    expect(g.slotPoints(1)[0].x).toBeCloseTo(6);
+  });
+
   it('draws polygons as a shape on a renderer without meshes', () => {
     const scene = new Node('scene');
     const drink = scene.addChild(new Node('drink'));
