@@ -549,9 +549,8 @@ export class CupComp extends Component {
     this.collected = true;
     if (!again) {
       AudioManager.getInstance().playSound(AudioName.BottleCollected);
-      const fx = GameManager.getInstance().getCollectionNode();
+      const fx = GameManager.getInstance().getCollectionNode(p.effect);
       if (fx) {
-        p.effect.addChild(fx);
         fx.setPosition(0, 20);
         SpineUtils.playCallBack(fx, 'collect', false, () =>
           GameManager.getInstance().destroyCollectionNode(fx),
@@ -611,9 +610,8 @@ export class CupComp extends Component {
     const p = this.nodes();
     AudioManager.getInstance().playSound(AudioName.BottleUnlock);
     const gm = GameManager.getInstance();
-    const fx = gm.getSpineUnlockBottleNode();
+    const fx = gm.getSpineUnlockBottleNode(p.effect);
     if (fx) {
-      p.effect.addChild(fx);
       fx.setPosition(0, 0);
       SpineUtils.playCallBack(fx, 'unlock', false, () => gm.destroySpineUnlockBottleNode(fx));
     }
