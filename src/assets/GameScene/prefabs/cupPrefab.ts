@@ -72,10 +72,9 @@ export function buildCup(): Node {
   stream.active = false;
   // The parts a pour shows and hides keep their places in the draw list, so the flow's start and
   // end and the cup standing up again rebuild no list (the board's rebuilds are its slowest
-  // frames). The glow too: it goes off as a lifted cup starts its pour, a frame that would rebuild
-  // for it alone. The mark changes in a frame that rebuilds anyway (the cup lifts to fly to its
-  // pocket), and each collapsed part costs every rebuild: it hides as usual.
-  for (const part of [glow, water, top, tilt, stream]) part.hideInPlace = true;
+  // frames). The glow and the mark change in frames that rebuild anyway (the cup lifts above the
+  // others, an effect is added), and each collapsed part costs every rebuild: they hide as usual.
+  for (const part of [water, top, tilt, stream]) part.hideInPlace = true;
 
   groupNode('effect', root);
   root.addComponent(CupComp);
