@@ -95,9 +95,7 @@ describe('pockets', () => {
     for (let t = 0; t < 120 && !done; t++) await play(director, 1 / 60);
     expect(done).toBe(true);
     expect(pocket.node.y).toBe(home.y + 1000);
-    // hidden where it played, back in its pool for the next pack of this bag
-    expect(fx?.parent).toBe(pocket.node);
-    expect(fx?.active).toBe(false);
+    expect(fx?.parent).toBeNull();
     expect(GameManager.getInstance().spinePocketNodePool.size()).toBe(1);
     pocket.setColor(5);
     expect(pocket.node.getPosition()).toEqual(home);
@@ -120,6 +118,6 @@ describe('pockets', () => {
     await play(director, 0.1);
     await expect(pack).resolves.toBe(true);
     expect(pocket.node.getPosition()).toEqual(home);
-    expect(pocket.node.getChildByName('zhuangdai')?.active ?? false).toBe(false);
+    expect(pocket.node.getChildByName('zhuangdai')).toBeNull();
   });
 });

@@ -37,9 +37,8 @@ function packAway(board: GameScene, id: number): void {
   board.setUp.takeCupOff(nodeOf(board, id));
 }
 
-/** The effects of that name showing in the layer (a played one stays there, hidden, for the next). */
 function effectsNamed(layer: Node | null, name: string): Node[] {
-  return (layer?.children ?? []).filter((n) => n.name === name && !n.destroyed && n.active);
+  return (layer?.children ?? []).filter((n) => n.name === name && !n.destroyed);
 }
 
 afterEach(() => {
@@ -147,7 +146,7 @@ describe('add cup', () => {
     tap(board, 3);
     expect(colorsOf(board, 3)).toEqual([5]);
     await play(director, 2);
-    // the burst is hidden again when it has played
+    // the burst goes back to its pool when it has played
     expect(effectsNamed(board.effectMgr, 'Spine_AddBottle')).toHaveLength(0);
   });
 
