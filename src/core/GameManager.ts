@@ -38,7 +38,7 @@ const MS_PER_SECOND = 1000;
  * advance after a win, the once-only new-mechanic popups and the level reports.
  */
 /** Effects kept per pool: a board plays at most a few of one kind at once. */
-const EFFECT_POOL = { inPlace: true, cap: 4 } as const;
+const EFFECT_POOL = { cap: 4 } as const;
 
 export class GameManager {
   cupPrefab: Prefab | null = null;
@@ -55,8 +55,8 @@ export class GameManager {
 
   readonly cupNodePool = new NodePool();
   readonly shadowNodePool = new NodePool();
-  // Effects stay where they played, hidden in place, so the next one in the same place adds and
-  // removes nothing (a change of a draw list costs a long frame); each pool keeps a few at most.
+  // Effects leave the tree when they have played: kept there collapsed, they cost every frame more
+  // than the rebuilds they spared. Each pool keeps a few at most.
   readonly collectionNodePool = new NodePool(EFFECT_POOL);
   readonly addBottleNodePool = new NodePool(EFFECT_POOL);
   readonly spinePocketNodePool = new NodePool(EFFECT_POOL);
@@ -163,12 +163,10 @@ export class GameManager {
     return pool.get() ?? (prefab ? instantiate(prefab) : null);
   }
 
-  /** An effect under `parent`: one parked there first, then any pooled one, then a new one. */
+  /** An effect placed last under `parent`: a pooled one, else a new one. */
   private takeUnder(pool: NodePool, prefab: Prefab | null, parent: Node): Node | null {
-    const pooled = pool.getUnder(parent);
-    if (pooled || !prefab) return pooled;
-    const node = instantiate(prefab);
-    parent.addChild(node);
+    const node = this.take(pool, prefab);
+    if (node) parent.addChild(node);
     return node;
   }
 

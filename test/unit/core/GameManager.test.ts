@@ -66,22 +66,14 @@ describe('board prefabs and pools', () => {
       (n: Node) => gm.destroySpineUnlockBottleNode(n),
     ],
     ['reveal effect', (p: Node) => gm.getSpineWhtNode(p), (n: Node) => gm.destroySpineWhtNode(n)],
-  ])('keeps a played %s hidden where it stood and shows it there again', (_name, get, put) => {
+  ])('reuses a played %s under the parent it is wanted in', (_name, get, put) => {
     const layer = new Node('layer');
     const other = new Node('other');
     const first = get(layer);
     if (!first) throw new Error('no effect');
-    const after = new Node('after');
-    layer.addChild(after);
-    put(first);
-    // parked, not taken out: showing it again moves nothing in the layer
     expect(first.parent).toBe(layer);
-    expect(first.active).toBe(false);
-    expect(get(layer)).toBe(first);
-    expect(first.active).toBe(true);
-    expect(layer.children).toEqual([first, after]);
     put(first);
-    // wanted elsewhere, the parked one moves there
+    expect(first.parent).toBeNull();
     expect(get(other)).toBe(first);
     expect(first.parent).toBe(other);
     expect(get(other)).not.toBe(first);
