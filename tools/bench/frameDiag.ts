@@ -99,7 +99,11 @@ try {
   )) as string[];
   console.log(out.join('\n'));
   // END_SHOT=<file>: the page as the run left it (with WHOLE=1, the win's popup)
-  if (process.env.END_SHOT) await s.page.screenshot({ path: process.env.END_SHOT });
+  if (process.env.END_SHOT) {
+    // the popup opens once the cleared board has gone
+    await s.page.waitForTimeout(4000);
+    await s.page.screenshot({ path: process.env.END_SHOT });
+  }
 } finally {
   await s.close();
   await browser.close();
