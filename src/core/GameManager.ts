@@ -37,6 +37,9 @@ const MS_PER_SECOND = 1000;
  * The board's helper: the board prefabs and their node pools, the level table's mapping, the level
  * advance after a win, the once-only new-mechanic popups and the level reports.
  */
+/** Effects kept per pool: a board plays at most a few of one kind at once. */
+const EFFECT_POOL = { cap: 4 } as const;
+
 export class GameManager {
   cupPrefab: Prefab | null = null;
   pocketPrefab: Prefab | null = null;
@@ -52,11 +55,13 @@ export class GameManager {
 
   readonly cupNodePool = new NodePool();
   readonly shadowNodePool = new NodePool();
-  readonly collectionNodePool = new NodePool();
-  readonly addBottleNodePool = new NodePool();
-  readonly spinePocketNodePool = new NodePool();
-  readonly spineUnlockBottleNodePool = new NodePool();
-  readonly spineWhtNodePool = new NodePool();
+  // Effects leave the tree when they have played: kept there collapsed, they cost every frame more
+  // than the rebuilds they spared. Each pool keeps a few at most.
+  readonly collectionNodePool = new NodePool(EFFECT_POOL);
+  readonly addBottleNodePool = new NodePool(EFFECT_POOL);
+  readonly spinePocketNodePool = new NodePool(EFFECT_POOL);
+  readonly spineUnlockBottleNodePool = new NodePool(EFFECT_POOL);
+  readonly spineWhtNodePool = new NodePool(EFFECT_POOL);
 
   /** Whole percent of the level's packs done; the level reports send it as `step`. */
   currentLevelProgress = 0;
@@ -102,40 +107,40 @@ export class GameManager {
     this.shadowNodePool.put(node);
   }
 
-  getCollectionNode(): Node | null {
-    return this.take(this.collectionNodePool, this.collectionPrefab);
+  getCollectionNode(parent: Node): Node | null {
+    return this.takeUnder(this.collectionNodePool, this.collectionPrefab, parent);
   }
 
   destroyCollectionNode(node: Node): void {
     this.collectionNodePool.put(node);
   }
 
-  getAddBottleNode(): Node | null {
-    return this.take(this.addBottleNodePool, this.addBottlePrefab);
+  getAddBottleNode(parent: Node): Node | null {
+    return this.takeUnder(this.addBottleNodePool, this.addBottlePrefab, parent);
   }
 
   destroyAddBottleNode(node: Node): void {
     this.addBottleNodePool.put(node);
   }
 
-  getSpinePocketNode(): Node | null {
-    return this.take(this.spinePocketNodePool, this.spinePocketPrefab);
+  getSpinePocketNode(parent: Node): Node | null {
+    return this.takeUnder(this.spinePocketNodePool, this.spinePocketPrefab, parent);
   }
 
   destroySpinePocketNode(node: Node): void {
     this.spinePocketNodePool.put(node);
   }
 
-  getSpineUnlockBottleNode(): Node | null {
-    return this.take(this.spineUnlockBottleNodePool, this.spineUnlockBottlePrefab);
+  getSpineUnlockBottleNode(parent: Node): Node | null {
+    return this.takeUnder(this.spineUnlockBottleNodePool, this.spineUnlockBottlePrefab, parent);
   }
 
   destroySpineUnlockBottleNode(node: Node): void {
     this.spineUnlockBottleNodePool.put(node);
   }
 
-  getSpineWhtNode(): Node | null {
-    return this.take(this.spineWhtNodePool, this.spineWhtPrefab);
+  getSpineWhtNode(parent: Node): Node | null {
+    return this.takeUnder(this.spineWhtNodePool, this.spineWhtPrefab, parent);
   }
 
   destroySpineWhtNode(node: Node): void {
@@ -156,6 +161,13 @@ export class GameManager {
 
   private take(pool: NodePool, prefab: Prefab | null): Node | null {
     return pool.get() ?? (prefab ? instantiate(prefab) : null);
+  }
+
+  /** An effect placed last under `parent`: a pooled one, else a new one. */
+  private takeUnder(pool: NodePool, prefab: Prefab | null, parent: Node): Node | null {
+    const node = this.take(pool, prefab);
+    if (node) parent.addChild(node);
+    return node;
   }
 
   // ---- Level table ----

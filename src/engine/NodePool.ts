@@ -6,6 +6,8 @@ export interface NodePoolHooks {
   onPut?: (node: Node) => void;
   /** Runs when a node comes out of the pool. */
   onGet?: (node: Node) => void;
+  /** At most this many nodes are kept; one put back beyond it is destroyed. */
+  cap?: number;
 }
 
 /**
@@ -27,6 +29,10 @@ export class NodePool {
       return;
     }
     if (this.nodes.includes(node)) return;
+    if (this.hooks.cap !== undefined && this.nodes.length >= this.hooks.cap) {
+      node.destroy();
+      return;
+    }
     node.removeFromParent();
     const hook = this.hooks.onPut;
     if (hook) safeCall('NodePool onPut', () => hook(node));

@@ -1,9 +1,9 @@
-import { director, instantiate, type Node } from '../engine';
+import { director, getBundle, instantiate, type Node } from '../engine';
 import { BasePopup } from './BasePopup';
 import { BundleUtils } from './BundleUtils';
 import { Instance } from './Instance';
 import { Logger } from './Logger';
-import type { PopupOptions, ViewParams } from './ViewParams';
+import type { PopupInfo, PopupOptions, ViewParams } from './ViewParams';
 
 /** One popup of the running scene, from the call that opens it until it has closed. */
 interface Opening {
@@ -19,6 +19,8 @@ interface Opening {
  */
 export class PopupManager {
   private readonly openings = new Map<string, Opening>();
+  /** Popups made ahead, off the scene, their views made in quiet frames; an opening takes one. */
+  private readonly ahead = new Map<string, Node>();
 
   static getInstance(): PopupManager {
     return Instance.get(PopupManager);
@@ -58,7 +60,7 @@ export class PopupManager {
       release();
       return null;
     }
-    const node = instantiate(prefab);
+    const node = this.takeAhead(info.name) ?? instantiate(prefab);
     node.name = info.name;
     const popup = node.getComponent(BasePopup);
     if (!popup) {
@@ -81,6 +83,32 @@ export class PopupManager {
     scene.addChild(node);
     // a popup whose load step failed has already taken itself down and freed its name
     return popup.popupPhase === 'closed' ? null : popup;
+  }
+
+  /**
+   * Makes the popup now, off the scene, and lets the renderer make its views and draw its text over
+   * the next frames that draw nothing, so that its opening builds nothing in one long frame. The
+   * next opening of that name takes it; one already waiting is kept. Only a popup whose bundle is
+   * in already: nothing is fetched for it during play.
+   */
+  buildAhead(info: PopupInfo): void {
+    const waiting = this.ahead.get(info.name);
+    if (waiting?.isValid && !waiting.destroyed) return;
+    const prefab = getBundle(info.bundleName)?.get(info.path, 'prefab');
+    if (!prefab) return;
+    try {
+      const node = instantiate(prefab);
+      this.ahead.set(info.name, node);
+      director.prepare(node, true);
+    } catch (err) {
+      Logger.error(`PopupManager: "${info.path}" could not be built ahead`, err);
+    }
+  }
+
+  private takeAhead(name: string): Node | null {
+    const node = this.ahead.get(name);
+    this.ahead.delete(name);
+    return node?.isValid && !node.destroyed ? node : null;
   }
 
   /** The popup of that name on the running scene, while it is loaded and not yet closed. */

@@ -50,8 +50,10 @@ async ([moves, n, rest]) => {
   }
   const build = r.renderGroup._buildInstructions.bind(r.renderGroup);
   r.renderGroup._buildInstructions = (g, x) => {
-    events.push(`BUILD ${path(g.root)}`);
-    return build(g, x);
+    const t0 = performance.now();
+    const res = build(g, x);
+    events.push(`BUILD ${path(g.root)} ${(performance.now() - t0).toFixed(1)}ms`);
+    return res;
   };
   for (const [pname, pipe] of Object.entries(r.renderPipes)) {
     if (!pipe?.validateRenderable) continue;

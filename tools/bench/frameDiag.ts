@@ -3,6 +3,7 @@
 // for a rebuild), to find what breaks the batch mid-pour.
 //   npx tsx tools/bench/frameDiag.ts <dist> [frames] [cpu]
 // WHOLE=1: plays the rest of the win too and lists the slowest 5 % of its steps instead.
+// END_SHOT=<file.png>: a screenshot when the run ends.
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../backend/server.mjs';
@@ -97,6 +98,12 @@ try {
     `(${code.replace(/;?\s*$/, '')}\n)(${JSON.stringify([plan.together, frames, process.env.WHOLE ? plan.rest : null])})`,
   )) as string[];
   console.log(out.join('\n'));
+  // END_SHOT=<file>: the page as the run left it (with WHOLE=1, the win's popup)
+  if (process.env.END_SHOT) {
+    // the popup opens once the cleared board has gone
+    await s.page.waitForTimeout(4000);
+    await s.page.screenshot({ path: process.env.END_SHOT });
+  }
 } finally {
   await s.close();
   await browser.close();

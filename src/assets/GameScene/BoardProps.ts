@@ -89,12 +89,11 @@ export class BoardProps {
   playAddBottleEffect(pos: Vec2): void {
     const layer = this.board.effectMgr;
     const gm = GameManager.getInstance();
-    const fx = layer ? gm.getAddBottleNode() : null;
+    const fx = layer ? gm.getAddBottleNode(layer) : null;
     if (!layer || !fx) {
       Logger.error('!!!未找到添加瓶子特效预制体');
       return;
     }
-    layer.addChild(fx);
     fx.setPosition(pos.x, pos.y);
     SpineUtils.playCallBack(fx, 'bao', false, () => gm.destroyAddBottleNode(fx));
   }
@@ -208,10 +207,9 @@ export class BoardProps {
     const cupNode = info.cupNode as Node;
     if (!layer || !cupNode?.isValid) return;
     const gm = GameManager.getInstance();
-    const fx = gm.getSpineWhtNode();
+    const fx = gm.getSpineWhtNode(layer);
     if (!fx) return;
     const at = NodeUtils.getTargetLocalPosAtNode(cupNode, layer);
-    layer.addChild(fx);
     fx.setPosition(at.x, at.y - Constant.Half_BottleHeight + (info.drakNum - 2) * Constant.GridHeight);
     SpineUtils.playCallBack(fx, 'animation2', false, () => gm.destroySpineWhtNode(fx));
   }

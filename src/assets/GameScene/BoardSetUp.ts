@@ -5,9 +5,11 @@ import { GameStatus } from '../../core/GameEmun';
 import { GameManager } from '../../core/GameManager';
 import { GameUser } from '../../core/GameUser';
 import type { ColorId, CupData } from '../../core/LevelData';
+import { PopupConfig } from '../../core/PopupConfig';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Node, Tween, tween, view } from '../../engine';
 import { ArrayUtils } from '../../framework/ArrayUtils';
 import { Logger } from '../../framework/Logger';
+import { PopupManager } from '../../framework/PopupManager';
 import { ToastManager } from '../../framework/ToastManager';
 import { WallClock } from '../../framework/WallClock';
 import { CupComp } from './CupComp';
@@ -164,6 +166,8 @@ export class BoardSetUp {
         if (!ticket()) return;
         board.continueGame();
         board.guide?.startGuide();
+        // the win's popup is made during play, so the winning frame only shows it
+        PopupManager.getInstance().buildAhead(PopupConfig.SuccessPopup);
         board.scheduleOnce(() => {
           if (ticket()) board.packing.startPacking();
         }, FIRST_PACK_DELAY);

@@ -319,7 +319,7 @@ export class CupComp extends Component {
     this.selected = true;
     const p = this.nodes();
     p.light_bg.active = true;
-    this.node.zIndex = Constant.ZIndexBottleSelect;
+    this.raise();
     AudioManager.getInstance().playSound(AudioName.BottleUp);
     if (this.posing) return; // a pour holds the cup; it comes back lifted
     Tween.stopAllByTarget(this.node);
@@ -328,11 +328,37 @@ export class CupComp extends Component {
       .start();
   }
 
+  /**
+   * Draws the cup above every other cup of the board, unless it is the last one lifted already.
+   * Lifted cups keep that order when they are set down: cups at rest never overlap, so the order
+   * shows only while one is up, and setting a cup down re-sorts no draw list (a long frame).
+   */
+  private raise(): void {
+    const root = this.node;
+    const layer = root.parent;
+    if (!layer) return;
+    let top = 0;
+    for (const c of layer.children)
+      if (c !== root && c.zIndex < Constant.ZIndexPourWater) top = Math.max(top, c.zIndex);
+    if (root.zIndex > top && root.zIndex >= Constant.ZIndexBottleSelect) return;
+    let z = Math.max(top + 1, Constant.ZIndexBottleSelect);
+    if (z >= Constant.ZIndexPourWater) {
+      // numbered again in the same order: nothing moves in the draw list
+      const lifted = layer.children
+        .filter(
+          (c) => c !== root && c.zIndex >= Constant.ZIndexBottleSelect && c.zIndex < Constant.ZIndexPourWater,
+        )
+        .sort((a, b) => a.zIndex - b.zIndex);
+      z = Constant.ZIndexBottleSelect;
+      for (const c of lifted) c.zIndex = z++;
+    }
+    root.zIndex = z;
+  }
+
   doUnSelect(): void {
     this.selected = false;
     this.nodes().light_bg.active = false;
     if (this.posing) return;
-    this.node.zIndex = 0;
     Tween.stopAllByTarget(this.node);
     tween(this.node).to(SELECT_TIME, { x: this.base.x, y: this.base.y }, { easing: 'sineOut' }).start();
   }
@@ -434,7 +460,7 @@ export class CupComp extends Component {
     const startAngle = o.dir * pourAngle(restVolume(WATER_TOPS[full]));
     const at: Vec2 = { x: o.pos.x, y: o.pos.y + Constant.Half_BottleHeight + LIP_ABOVE_TARGET };
     const lipStart = rotate(lip, startAngle);
-    root.zIndex = Constant.ZIndexBottleSelect;
+    this.raise();
     p.light_bg.active = false;
     Tween.stopAllByTarget(root);
     Tween.stopAllByTarget(p.content);
@@ -485,7 +511,7 @@ export class CupComp extends Component {
     if (!live()) return;
     this.endTilt();
     p.light_bg.active = this.selected;
-    this.node.zIndex = this.selected ? Constant.ZIndexBottleSelect : 0;
+    if (this.selected) this.raise();
   }
 
   private showStream(color: ColorId): void {
@@ -549,9 +575,8 @@ export class CupComp extends Component {
     this.collected = true;
     if (!again) {
       AudioManager.getInstance().playSound(AudioName.BottleCollected);
-      const fx = GameManager.getInstance().getCollectionNode();
+      const fx = GameManager.getInstance().getCollectionNode(p.effect);
       if (fx) {
-        p.effect.addChild(fx);
         fx.setPosition(0, 20);
         SpineUtils.playCallBack(fx, 'collect', false, () =>
           GameManager.getInstance().destroyCollectionNode(fx),
@@ -611,9 +636,8 @@ export class CupComp extends Component {
     const p = this.nodes();
     AudioManager.getInstance().playSound(AudioName.BottleUnlock);
     const gm = GameManager.getInstance();
-    const fx = gm.getSpineUnlockBottleNode();
+    const fx = gm.getSpineUnlockBottleNode(p.effect);
     if (fx) {
-      p.effect.addChild(fx);
       fx.setPosition(0, 0);
       SpineUtils.playCallBack(fx, 'unlock', false, () => gm.destroySpineUnlockBottleNode(fx));
     }
@@ -696,7 +720,8 @@ export class CupComp extends Component {
     p.shuiZhu.active = false;
     p.content.angle = 0;
     this.node.setPosition(this.base.x, this.base.y + (this.selected ? SELECT_LIFT : 0));
-    this.node.zIndex = this.selected ? Constant.ZIndexBottleSelect : 0;
+    if (this.node.zIndex >= Constant.ZIndexPourWater) this.node.zIndex = 0;
+    if (this.selected) this.raise();
     p.light_bg.active = this.selected;
     const blocks = this.getBlocks();
     this.shownCount = Math.min(blocks.colors.length, WATER_MAX_COUNT);

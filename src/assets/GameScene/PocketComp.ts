@@ -125,7 +125,7 @@ export class PocketComp extends BasePrefab {
     const c = this.m_PackColorId;
     if (c === 0) return Promise.resolve(true);
     const gm = GameManager.getInstance();
-    const fx = gm.getSpinePocketNode();
+    const fx = gm.getSpinePocketNode(this.node);
     if (!fx) {
       Logger.error('!!!未找到装袋特效节点');
       return Promise.resolve(true);
@@ -136,7 +136,6 @@ export class PocketComp extends BasePrefab {
     fx.name = 'zhuangdai';
     fx.setPosition(px, py);
     fx.opacity = 255;
-    this.node.addChild(fx);
     this.effect = fx;
     const daiZi = fx.getChildByName('dai_zi');
     const baoXing = fx.getChildByName('bao_xing');

@@ -20,6 +20,7 @@ export class Label extends Renderable {
   private _outlineColor = 0x000000;
   private _outlineWidth = 0;
 
+  // a setter given the value it holds marks nothing: an unchanged text is not laid out again
   get string(): string {
     return this._string;
   }
@@ -34,6 +35,7 @@ export class Label extends Renderable {
     return this._fontSize;
   }
   set fontSize(v: number) {
+    if (v === this._fontSize) return;
     this._fontSize = v;
     this.changed();
   }
@@ -43,6 +45,7 @@ export class Label extends Renderable {
     return this._fontFamily;
   }
   set fontFamily(v: string) {
+    if (v === this._fontFamily) return;
     this._fontFamily = v;
     this.changed();
   }
@@ -51,6 +54,7 @@ export class Label extends Renderable {
     return this._bold;
   }
   set bold(v: boolean) {
+    if (v === this._bold) return;
     this._bold = v;
     this.changed();
   }
@@ -60,7 +64,9 @@ export class Label extends Renderable {
     return this._color;
   }
   set color(v: number) {
-    this._color = v & 0xffffff;
+    const next = v & 0xffffff;
+    if (next === this._color) return;
+    this._color = next;
     this.changed();
   }
 
@@ -68,6 +74,7 @@ export class Label extends Renderable {
     return this._align;
   }
   set align(v: TextAlign) {
+    if (v === this._align) return;
     this._align = v;
     this.changed();
   }
@@ -76,6 +83,7 @@ export class Label extends Renderable {
     return this._verticalAlign;
   }
   set verticalAlign(v: VerticalAlign) {
+    if (v === this._verticalAlign) return;
     this._verticalAlign = v;
     this.changed();
   }
@@ -85,6 +93,7 @@ export class Label extends Renderable {
     return this._lineHeight;
   }
   set lineHeight(v: number) {
+    if (v === this._lineHeight) return;
     this._lineHeight = v;
     this.changed();
   }
@@ -93,6 +102,7 @@ export class Label extends Renderable {
     return this._overflow;
   }
   set overflow(v: LabelOverflow) {
+    if (v === this._overflow) return;
     this._overflow = v;
     this.changed();
   }
@@ -101,7 +111,9 @@ export class Label extends Renderable {
     return this._outlineColor;
   }
   set outlineColor(v: number) {
-    this._outlineColor = v & 0xffffff;
+    const next = v & 0xffffff;
+    if (next === this._outlineColor) return;
+    this._outlineColor = next;
     this.changed();
   }
 
@@ -110,6 +122,7 @@ export class Label extends Renderable {
     return this._outlineWidth;
   }
   set outlineWidth(v: number) {
+    if (v === this._outlineWidth) return;
     this._outlineWidth = v;
     this.changed();
   }

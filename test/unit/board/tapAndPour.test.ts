@@ -127,6 +127,32 @@ describe('selecting and refusing', () => {
   });
 });
 
+describe('drawing order of lifted cups', () => {
+  const cups: TestCup[] = [{ colors: [1] }, { colors: [2, 1] }, { colors: [] }, { colors: [2] }];
+  const lastDrawn = (board: GameScene) => nodeOf(board, 0).parent?.childrenInDrawOrder.at(-1);
+
+  it('draws a lifted cup above the others and keeps the order when it is set down', async () => {
+    const board = await boardOf(cups);
+    const layer = nodeOf(board, 0).parent;
+    tap(board, 1);
+    expect(lastDrawn(board)).toBe(nodeOf(board, 1));
+    tap(board, 1);
+    await play(director, 0.3);
+    // set down: nothing moves in the draw list
+    expect(lastDrawn(board)).toBe(nodeOf(board, 1));
+    // a pour lifts the source above the one lifted before, and it stays there once back
+    tap(board, 3);
+    expect(lastDrawn(board)).toBe(nodeOf(board, 3));
+    tap(board, 2);
+    const order = [...(layer?.childrenInDrawOrder ?? [])];
+    await play(director, 3);
+    expect(colorsOf(board, 2)).toEqual([2]);
+    expect(layer?.childrenInDrawOrder).toEqual(order);
+    tap(board, 1);
+    expect(lastDrawn(board)).toBe(nodeOf(board, 1));
+  });
+});
+
 describe('complete cups and refused taps', () => {
   const FULL = '瓶子已满啦!';
   // 0: [1]  1: [3, 3, 3, 3] complete from the start  2: [5, 5, 5]  3: [5]  4: locked

@@ -48,17 +48,43 @@ describe('board prefabs and pools', () => {
   it.each([
     ['cup', () => gm.getCupNode(), (n: never) => gm.destroyCupNode(n)],
     ['shadow', () => gm.getShadowNode(), (n: never) => gm.destroyShadowNode(n)],
-    ['collection effect', () => gm.getCollectionNode(), (n: never) => gm.destroyCollectionNode(n)],
-    ['add-cup effect', () => gm.getAddBottleNode(), (n: never) => gm.destroyAddBottleNode(n)],
-    ['pocket effect', () => gm.getSpinePocketNode(), (n: never) => gm.destroySpinePocketNode(n)],
-    ['unlock effect', () => gm.getSpineUnlockBottleNode(), (n: never) => gm.destroySpineUnlockBottleNode(n)],
-    ['reveal effect', () => gm.getSpineWhtNode(), (n: never) => gm.destroySpineWhtNode(n)],
   ])('reuses a returned %s node instead of making a new one', (_name, get, put) => {
     const first = get();
     expect(first).not.toBeNull();
     put(first as never);
     expect(get()).toBe(first);
     expect(get()).not.toBe(first);
+  });
+
+  it.each([
+    ['collection effect', (p: Node) => gm.getCollectionNode(p), (n: Node) => gm.destroyCollectionNode(n)],
+    ['add-cup effect', (p: Node) => gm.getAddBottleNode(p), (n: Node) => gm.destroyAddBottleNode(n)],
+    ['pocket effect', (p: Node) => gm.getSpinePocketNode(p), (n: Node) => gm.destroySpinePocketNode(n)],
+    [
+      'unlock effect',
+      (p: Node) => gm.getSpineUnlockBottleNode(p),
+      (n: Node) => gm.destroySpineUnlockBottleNode(n),
+    ],
+    ['reveal effect', (p: Node) => gm.getSpineWhtNode(p), (n: Node) => gm.destroySpineWhtNode(n)],
+  ])('reuses a played %s under the parent it is wanted in', (_name, get, put) => {
+    const layer = new Node('layer');
+    const other = new Node('other');
+    const first = get(layer);
+    if (!first) throw new Error('no effect');
+    expect(first.parent).toBe(layer);
+    put(first);
+    expect(first.parent).toBeNull();
+    expect(get(other)).toBe(first);
+    expect(first.parent).toBe(other);
+    expect(get(other)).not.toBe(first);
+  });
+
+  it('keeps only a few played effects of a kind, destroying the rest', () => {
+    const layer = new Node('layer');
+    const made = Array.from({ length: 6 }, () => gm.getSpineWhtNode(layer) as Node);
+    for (const fx of made) gm.destroySpineWhtNode(fx);
+    expect(made.filter((n) => n.destroyed)).toHaveLength(2);
+    expect(gm.spineWhtNodePool.size()).toBe(4);
   });
 
   it('gives cups and shadows back fully opaque, and a returned cup at the bottom drawing order', () => {

@@ -3,6 +3,7 @@ import {
   bundles,
   Director,
   Graphics,
+  Label,
   ListView,
   Node,
   ProgressBar,
@@ -308,5 +309,47 @@ describe('renderables', () => {
     expect(sprite.picture).toBeNull();
     sprite.grey = true;
     expect(sprite.grey).toBe(true);
+  });
+});
+
+describe('label', () => {
+  it.each([
+    [
+      'string',
+      (l: Label) => {
+        l.string = 'Level 3';
+      },
+    ],
+    [
+      'color',
+      (l: Label) => {
+        l.color = 0x5a3522;
+      },
+    ],
+    [
+      'outline colour',
+      (l: Label) => {
+        l.outlineColor = 0xffffff;
+      },
+    ],
+    [
+      'font size',
+      (l: Label) => {
+        l.fontSize = 40;
+      },
+    ],
+    [
+      'outline width',
+      (l: Label) => {
+        l.outlineWidth = 3;
+      },
+    ],
+  ])('given the %s it holds, marks nothing for the renderer to lay out again', (_what, set) => {
+    const node = new Node('text');
+    const label = node.addComponent(Label);
+    set(label);
+    const version = node.renderVersion;
+    set(label);
+    expect(node.renderVersion).toBe(version);
   });
 });

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PopupConfig } from '../../../../src/core/PopupConfig';
-import { BlockInput, bundles, Node } from '../../../../src/engine';
+import { BlockInput, bundles, director, Node } from '../../../../src/engine';
 import { flush, tapNode } from '../../../../src/engine/testing';
 import type { BasePopup } from '../../../../src/framework/BasePopup';
 import { PopupManager } from '../../../../src/framework/PopupManager';
@@ -197,6 +197,45 @@ describe('popup manager', () => {
     ]);
     expect(again?.node.getChildByName('content')?.scale).toBe(1);
     expect(stage.scene().children.filter((n) => n.name === 'SettingPopup' && n.isValid)).toHaveLength(1);
+  });
+
+  it('an opening takes the popup made ahead, once; nothing is made ahead before its bundle is in', async () => {
+    const manager = PopupManager.getInstance();
+    const prepared: Node[] = [];
+    vi.spyOn(director, 'prepare').mockImplementation((what) => {
+      if (what instanceof Node) prepared.push(what);
+    });
+    // bundle not in yet: nothing is made and nothing is fetched
+    manager.buildAhead(PopupConfig.SettingPopup);
+    expect(prepared).toHaveLength(0);
+    const first = await openSetting();
+    void first.hide();
+    stepFor(0.31);
+
+    manager.buildAhead(PopupConfig.SettingPopup);
+    manager.buildAhead(PopupConfig.SettingPopup);
+    const made = stage.scene().children.length;
+    trace.length = 0;
+    const popup = await manager.showAtOnce(SETTING);
+    expect(prepared).toHaveLength(1);
+    expect(popup?.node).toBe(prepared[0]);
+    stepFor(0.31);
+    // the one made ahead was never on the scene: it loads and shows as a fresh one does
+    expect(trace).toEqual([
+      'SettingPopup:loadAfter',
+      'SettingPopup:init',
+      'SettingPopup:updateDisplay',
+      'show:SettingPopup',
+      'SettingPopup:onShow',
+    ]);
+    expect(stage.scene().children.length).toBe(made + 1);
+    void popup?.hide();
+    stepFor(0.31);
+    // taken once: the next opening makes its own
+    const again = await manager.showAtOnce(SETTING);
+    expect(again?.node).not.toBe(prepared[0]);
+    expect(again?.node.isValid).toBe(true);
+    vi.restoreAllMocks();
   });
 
   it('stacks by layer, a later popup in front within one layer', async () => {
