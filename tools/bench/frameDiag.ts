@@ -5,30 +5,20 @@
 // WHOLE=1: plays the rest of the win too and lists the slowest 5 % of its steps instead.
 // END_SHOT=<file.png>: a screenshot when the run ends.
 import { readFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { startBackend } from '../backend/server.mjs';
 import { readTable } from '../levels/files';
 import { boardAtStart, type LoggedQueue, stressPlan } from './boardPlan';
+import { coldStartRig } from './coldStart';
 import { openSession } from './pageRuns';
-import { serveGzip } from './staticServer';
 
 const [dist, framesArg, cpuArg] = process.argv.slice(2);
 const frames = Number(framesArg ?? 90);
 const cpu = Number(cpuArg ?? 4);
-const PORT_OFFSET = Number(process.env.BENCH_PORT_OFFSET ?? 0) || 0;
-const finder = (await import(new URL('../chromium.mjs', import.meta.url).href)) as {
-  findChromium(): string | null;
-};
-const backend = await startBackend({ host: '127.0.0.1', port: 4262 + PORT_OFFSET });
-const server = await serveGzip(dist, 4263 + PORT_OFFSET);
-const browser = await chromium.launch({
-  executablePath: finder.findChromium() ?? undefined,
-  args: ['--disable-gpu'],
-});
+// the same stand-in, served build and browser as the cold-start tools
+const rig = await coldStartRig(dist);
 const level = 195;
-const s = await openSession(browser, { storage: { _currentLevel: String(level) } });
+const s = await openSession(rig.browser, { storage: { _currentLevel: String(level) } });
 try {
-  await s.page.goto(`${server.url}?bench`);
+  await s.page.goto(`${rig.url}?bench`);
   await s.page.waitForFunction(
     (lv) =>
       window.__board?.status() === 1 &&
@@ -106,7 +96,5 @@ try {
   }
 } finally {
   await s.close();
-  await browser.close();
-  await server.close();
-  await backend.close();
+  await rig.close();
 }
