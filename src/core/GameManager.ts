@@ -33,13 +33,13 @@ export type BoardPrefabField = (typeof BOARD_PREFABS)[number][0];
 
 const MS_PER_SECOND = 1000;
 
+/** Effects kept per pool: a board plays at most a few of one kind at once. */
+const EFFECT_POOL = { cap: 4 } as const;
+
 /**
  * The board's helper: the board prefabs and their node pools, the level table's mapping, the level
  * advance after a win, the once-only new-mechanic popups and the level reports.
  */
-/** Effects kept per pool: a board plays at most a few of one kind at once. */
-const EFFECT_POOL = { cap: 4 } as const;
-
 export class GameManager {
   cupPrefab: Prefab | null = null;
   pocketPrefab: Prefab | null = null;
