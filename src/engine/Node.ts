@@ -61,7 +61,7 @@ export class Node extends EngineObject {
   /**
    * A hint for the renderer, read whenever it pushes the node: while inactive the node keeps its
    * place in the draw list, drawn at no size, so showing and hiding it rebuilds no list. For small
-   * parts shown and hidden often (a pour stream, a cup's glow), not for whole screens.
+   * parts shown and hidden often (a pour stream, a drink's surface), not for whole screens.
    */
   hideInPlace = false;
   private _cacheAsPicture = false;
